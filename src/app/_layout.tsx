@@ -1,0 +1,3 @@
+import { RootLayout } from '@/screens/root/RootLayout';
+
+export default RootLayout;

@@ -1,0 +1,5 @@
+import { SignInPage } from '@/screens/auth/SignInPage';
+
+export default function SignIn() {
+  return <SignInPage />;
+}

@@ -1,0 +1,5 @@
+import { SignUpPage } from '@/screens/auth/SignUpPage';
+
+export default function SignUp() {
+  return <SignUpPage />;
+}

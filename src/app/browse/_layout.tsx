@@ -1,0 +1,5 @@
+import { BrowseLayout } from '@/screens/browse/BrowseLayout';
+
+export default function Layout() {
+  return <BrowseLayout />;
+}

@@ -1,0 +1,5 @@
+import { FavoritesPage } from '@/screens/favorites/FavoritesPage';
+
+export default function Favorites() {
+  return <FavoritesPage />;
+}

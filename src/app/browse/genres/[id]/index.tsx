@@ -1,0 +1,5 @@
+import { GenrePage } from '@/screens/genres/GenrePage';
+
+export default function Genre() {
+  return <GenrePage />;
+}

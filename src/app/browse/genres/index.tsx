@@ -1,0 +1,5 @@
+import { GenresPage } from '@/screens/genres/GenresPage';
+
+export default function Genres() {
+  return <GenresPage />;
+}

@@ -1,0 +1,5 @@
+import { HistoryPage } from '@/screens/history/HistoryPage';
+
+export default function Histories() {
+  return <HistoryPage />;
+}

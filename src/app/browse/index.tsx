@@ -1,0 +1,5 @@
+import { HomePage } from '@/screens/home/HomePage';
+
+export default function Home() {
+  return <HomePage />;
+}

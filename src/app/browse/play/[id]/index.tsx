@@ -1,0 +1,5 @@
+import { TitlePage } from '@/screens/title/TitlePage';
+
+export default function Play() {
+  return <TitlePage />;
+}

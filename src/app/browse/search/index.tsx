@@ -1,0 +1,5 @@
+import { SearchPage } from '@/screens/search/SearchPage';
+
+export default function Search() {
+  return <SearchPage />;
+}

@@ -1,0 +1,5 @@
+import { TrailerLayout } from '@/screens/trailer/TrailerLayout';
+
+export default function Layout() {
+  return <TrailerLayout />;
+}

@@ -1,0 +1,5 @@
+import { TrailerPage } from '@/screens/trailer/TrailerPage';
+
+export default function Trailer() {
+  return <TrailerPage />;
+}

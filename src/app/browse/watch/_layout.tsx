@@ -1,0 +1,5 @@
+import { WatchLayout } from '@/screens/watch/WatchLayout';
+
+export default function Layout() {
+  return <WatchLayout />;
+}

@@ -1,0 +1,5 @@
+import { WatchPage } from '@/screens/watch/WatchPage';
+
+export default function Watch() {
+  return <WatchPage />;
+}

@@ -1,0 +1,5 @@
+import { WelcomePage } from '@/screens/welcome/WelcomePage';
+
+export default function Index() {
+  return <WelcomePage />;
+}

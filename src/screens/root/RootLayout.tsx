@@ -1,0 +1,40 @@
+import { Slot } from 'expo-router';
+import { LogBox, StyleSheet, View } from 'react-native';
+
+import { AuthProvider } from '@/contexts/AuthProvider';
+import { DeviceProvider } from '@/contexts/DeviceProvider';
+import { ObserverProvider } from '@/contexts/ObserverProvider';
+import { QueryProvider } from '@/contexts/QueryProvider';
+import { initFocusManager, TVLayer } from '@/platform/focus';
+import { palette } from '@/theme/colors';
+import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
+
+// Once per run, before the first screen: no on-screen message overlay, the error reporter, the focus manager.
+LogBox.ignoreAllLogs(true);
+startErrorReporting();
+initFocusManager();
+
+function RootLayoutView() {
+  return (
+    <AuthProvider>
+      <QueryProvider>
+        <ObserverProvider>
+          <DeviceProvider>
+            <View style={styles.screen}>
+              <Slot />
+              <TVLayer />
+            </View>
+          </DeviceProvider>
+        </ObserverProvider>
+      </QueryProvider>
+    </AuthProvider>
+  );
+}
+
+/** Every screen and layout lies inside the four state holders, under the error reporter. */
+export const RootLayout = withErrorReporting(RootLayoutView);
+
+const styles = StyleSheet.create({
+  // The app's dark grey background.
+  screen: { flex: 1, backgroundColor: palette.gray[900] },
+});

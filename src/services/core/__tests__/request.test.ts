@@ -1,0 +1,146 @@
+import { CancelError } from '../CancelablePromise';
+import { OpenAPI } from '../OpenAPI';
+import { ApiError, request } from '../request';
+
+const mockMemory = new Map<string, string>();
+jest.mock('@/services/storage/keyValueStore', () => ({
+  keyValueStore: {
+    getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),
+    removeItem: jest.fn(async (key: string) => void mockMemory.delete(key)),
+  },
+}));
+
+const SESSION = { token: 'secret-token-123', name: 'Ana', email: 'ana@example.com' };
+
+type FetchArgs = [string, RequestInit];
+let fetchMock: jest.Mock<Promise<Response>, FetchArgs>;
+let consoleError: jest.SpyInstance;
+
+function answer(status: number, body: unknown): Response {
+  const text = body === undefined ? '' : JSON.stringify(body);
+  return {
+    ok: status >= 200 && status < 300,
+    status,
+    statusText: status === 401 ? 'Unauthorized' : '',
+    text: async () => text,
+  } as Response;
+}
+
+function sent(): { url: string; init: RequestInit; headers: Record<string, string> } {
+  const [url, init] = fetchMock.mock.calls[0];
+  return { url, init, headers: init.headers as Record<string, string> };
+}
+
+function consoleText(): string {
+  return JSON.stringify(consoleError.mock.calls);
+}
+
+beforeEach(() => {
+  mockMemory.clear();
+  fetchMock = jest.fn(async (_url: string, _init: RequestInit) => answer(200, { ok: true }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => consoleError.mockRestore());
+
+describe('request', () => {
+  it('sends no Authorization header without a stored session, and JSON content type without a body', async () => {
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/banner' });
+    const { headers, init } = sent();
+    expect(headers.Authorization).toBeUndefined();
+    expect(headers['Content-Type']).toBe('application/json');
+    expect(init.body).toBeUndefined();
+  });
+
+  it('reads the stored session before every request and sends its token', async () => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    await request(OpenAPI, { method: 'POST', url: '/api/browse/favorites' });
+    expect(sent().headers.Authorization).toBe('Bearer secret-token-123');
+
+    mockMemory.delete('user');
+    await request(OpenAPI, { method: 'POST', url: '/api/browse/favorites' });
+    expect((fetchMock.mock.calls[1][1].headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+
+  it('sends the form fields URL-encoded in their order with the given media type', async () => {
+    await request(OpenAPI, {
+      method: 'POST',
+      url: '/api/token',
+      formData: { username: 'ana+tv@example.com', password: 'p&ss=w rd', grant_type: 'password' },
+      mediaType: 'application/x-www-form-urlencoded',
+    });
+    const { init, headers } = sent();
+    expect(init.body).toBe('username=ana%2Btv%40example.com&password=p%26ss%3Dw%20rd&grant_type=password');
+    expect(headers['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it.each([
+    ['an absent value is left out', { search: undefined }, '/api/browse/search'],
+    ['values keep their order', { id: 7, m: 'x', tk: 3 }, '/api/browse/search?id=7&m=x&tk=3'],
+    ['a value cannot add a parameter', { search: 'a&p=2' }, '/api/browse/search?search=a%26p%3D2'],
+    ['a value cannot change the path', { id: '../x?y#z' }, '/api/browse/search?id=..%2Fx%3Fy%23z'],
+    ['spaces and accents are encoded', { search: 'a vida é' }, '/api/browse/search?search=a%20vida%20%C3%A9'],
+  ])('query: %s', async (_case, query, expected) => {
+    await request(OpenAPI, { method: 'POST', url: '/api/browse/search', query });
+    expect(sent().url).toBe(`${OpenAPI.BASE}${expected}`);
+  });
+
+  it('completes with the parsed answer body', async () => {
+    fetchMock.mockResolvedValueOnce(answer(200, { list: [{ title: 'Clássicos' }] }));
+    await expect(request(OpenAPI, { method: 'POST', url: '/api/browse/search' })).resolves.toEqual({
+      list: [{ title: 'Clássicos' }],
+    });
+  });
+
+  it.each([401, 500])('fails on status %i after one console line that names method, path and status', async (status) => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
+    const failure = await request(OpenAPI, {
+      method: 'POST',
+      url: '/api/token',
+      formData: { username: 'ana@example.com', password: 'hunter2', grant_type: 'password' },
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(status);
+    expect(consoleError).toHaveBeenCalledTimes(1);
+    expect(consoleError.mock.calls[0][0]).toBe('Request error:');
+    expect(consoleText()).toContain(`POST /api/token failed with status ${status}`);
+    expect(consoleText()).not.toMatch(/hunter2|secret-token-123|Authorization/);
+  });
+
+  it('reports a network failure with the method and path', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(request(OpenAPI, { method: 'GET', url: '/api/browse/genres' })).rejects.toThrow(
+      'GET /api/browse/genres failed: Failed to fetch',
+    );
+    expect(consoleError.mock.calls[0][0]).toBe('Request error:');
+  });
+
+  it('keeps an unreadable stored session out of the console', async () => {
+    mockMemory.set('user', '{"token":"secret-token-123"');
+    await expect(request(OpenAPI, { method: 'GET', url: '/api/browse/genres' })).rejects.toThrow(
+      'the stored session could not be read',
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(consoleText()).not.toContain('secret-token-123');
+  });
+
+  it('cancels the HTTP request with the abort message', async () => {
+    fetchMock.mockImplementationOnce(
+      (_url, init) =>
+        new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        }),
+    );
+    const operation = request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    // Let the operation read the store and reach the network before cancelling.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    operation.cancel();
+    const failure = await operation.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CancelError);
+    expect((failure as Error).message).toBe('The user aborted a request.');
+    expect(sent().init.signal?.aborted).toBe(true);
+  });
+});

@@ -1,0 +1,141 @@
+import { API_URL } from '@/config/settings';
+import { keyValueStore } from '@/services/storage/keyValueStore';
+import type { UserSession } from '@/services/types';
+
+import { CancelablePromise, CancelError } from './CancelablePromise';
+import type { OpenAPIConfig } from './OpenAPI';
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+export interface ApiRequestOptions {
+  method: 'GET' | 'POST';
+  url: string;
+  query?: Record<string, QueryValue>;
+  formData?: Record<string, string | undefined>;
+  body?: unknown;
+  mediaType?: string;
+}
+
+/** A request that reached the service and got a status other than success. */
+export class ApiError extends Error {
+  readonly status: number;
+  readonly method: string;
+  readonly path: string;
+
+  constructor(method: string, path: string, status: number, statusText: string) {
+    super(`${method} ${path} failed with status ${status}${statusText ? ` ${statusText}` : ''}`);
+    this.name = 'ApiError';
+    this.status = status;
+    this.method = method;
+    this.path = path;
+  }
+}
+
+/** A request that did not get an answer: no network, refused, or an unreadable answer. */
+export class NetworkError extends Error {
+  readonly method: string;
+  readonly path: string;
+
+  constructor(method: string, path: string, cause: unknown) {
+    super(`${method} ${path} failed: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'NetworkError';
+    this.method = method;
+    this.path = path;
+  }
+}
+
+const ABORT_MESSAGE = 'The user aborted a request.';
+const SESSION_KEY = 'user';
+
+/** Percent-encodes every name and value, so no value can add a parameter or change the path. */
+export function encodePairs(record: Record<string, QueryValue> | undefined): string {
+  if (!record) return '';
+  return Object.entries(record)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+export function buildUrl(base: string, options: Pick<ApiRequestOptions, 'url' | 'query'>): string {
+  const query = encodePairs(options.query);
+  return `${base}${options.url}${query ? `?${query}` : ''}`;
+}
+
+function buildBody(options: ApiRequestOptions): string | undefined {
+  if (options.body !== undefined) {
+    return typeof options.body === 'string' ? options.body : JSON.stringify(options.body);
+  }
+  const form = encodePairs(options.formData);
+  return form === '' ? undefined : form;
+}
+
+/** The stored session, read from the store for every request; none when nothing is stored. */
+export async function getAuthToken(): Promise<UserSession | undefined> {
+  const text = await keyValueStore.getItem(SESSION_KEY);
+  if (text === null || text === '') return undefined;
+  const parsed: unknown = JSON.parse(text);
+  return typeof parsed === 'object' && parsed !== null ? (parsed as UserSession) : undefined;
+}
+
+/** Writes the failure to the console and fails the operation with it. Never the headers or the body. */
+export function handleError(failure: unknown, reject: (reason?: unknown) => void): void {
+  console.error('Request error:', failure instanceof Error ? failure.message : failure);
+  reject(failure);
+}
+
+async function parseAnswer(response: Response): Promise<unknown> {
+  const text = await response.text();
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * Sends one request to the service. The configuration record is accepted for the callers' sake; the request
+ * goes through this module's client, bound to the API base address.
+ */
+export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): CancelablePromise<T> {
+  const controller = new AbortController();
+  const address = buildUrl(API_URL, options);
+  const body = buildBody(options);
+  const method = options.method;
+  const path = options.url;
+
+  return new CancelablePromise<T>((resolve, reject, onCancel) => {
+    onCancel(() => controller.abort(new CancelError(ABORT_MESSAGE)));
+
+    (async () => {
+      const headers: Record<string, string> = {
+        'Content-Type': options.mediaType ?? 'application/json',
+      };
+      let session: UserSession | undefined;
+      try {
+        session = await getAuthToken();
+      } catch {
+        // The parser's message may quote the stored text, token included: keep it out of the console.
+        throw new Error(`${method} ${path} failed: the stored session could not be read`);
+      }
+      if (session?.token) headers.Authorization = `Bearer ${session.token}`;
+
+      let response: Response;
+      try {
+        response = await fetch(address, { method, headers, body, signal: controller.signal });
+      } catch (failure) {
+        if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
+        throw new NetworkError(method, path, failure);
+      }
+      if (!response.ok) throw new ApiError(method, path, response.status, response.statusText);
+      let answer: unknown;
+      try {
+        answer = await parseAnswer(response);
+      } catch (failure) {
+        if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
+        throw new NetworkError(method, path, failure);
+      }
+      resolve(answer as T);
+    })().catch((failure: unknown) => handleError(failure, reject));
+  });
+}

@@ -1,0 +1,199 @@
+/**
+ * The query layer: one wrapper per service operation. Screens reach the service only through these.
+ * Queries are keyed reads shared through the one query cache; mutations are runs owned by the screen's handle.
+ * Options given by a caller are laid over the wrapper's own settings, the caller's value winning.
+ */
+import {
+  useMutation,
+  useQuery,
+  type UseMutationOptions,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
+
+import { AccountService } from './AccountService';
+import { BrowseService } from './BrowseService';
+import { DeviceService } from './DeviceService';
+import { TokenService } from './TokenService';
+import { TrailerService } from './TrailerService';
+import { WatchService } from './WatchService';
+import type {
+  BannerRecord,
+  DeviceRegistration,
+  GenreList,
+  HistoryEntry,
+  Identifier,
+  PlaySession,
+  SectionList,
+  TitleRecord,
+  TokenForm,
+  TruthAnswer,
+  UnreadAnswer,
+  UserSession,
+} from './types';
+
+export type QueryOptions<T> = Partial<UseQueryOptions<T, Error, T, readonly unknown[]>>;
+export type MutationOptions<T, A> = Partial<UseMutationOptions<T, Error, A>>;
+
+// Cache key texts.
+export const useAccountServiceIsActiveKey = 'AccountServiceIsActive';
+export const useAccountServiceIsParentalKey = 'AccountServiceIsParental';
+export const useBrowseServiceGetBannerKey = 'BrowseServiceGetBanner';
+export const useBrowseServiceGenresKey = 'BrowseServiceGenres';
+export const useBrowseServiceSuggestionsKey = 'BrowseServiceSuggestions';
+export const useBrowseServiceFavoritesKey = 'BrowseServiceFavorites';
+export const useDeviceServiceIsLockedKey = 'DeviceServiceIsLocked';
+export const useTrailerServiceIndexKey = 'TrailerServiceIndex';
+export const useWatchServiceGetSeekKey = 'WatchServiceGetSeek';
+export const useWatchServiceProgressWatchKey = 'WatchServiceProgressWatch';
+
+/** A cache key: the key text, then the caller's key parts, else the parameter record (if any). */
+export function queryKeyOf(key: string, keyParts?: readonly unknown[], params?: object): readonly unknown[] {
+  if (keyParts && keyParts.length > 0) return [key, ...keyParts];
+  return params === undefined ? [key] : [key, params];
+}
+
+function keyedQuery<T>(key: readonly unknown[], fetcher: () => Promise<T>, options?: QueryOptions<T>) {
+  return { queryKey: key, queryFn: fetcher, ...options };
+}
+
+// Queries.
+
+export const useAccountServiceIsActive = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
+  useQuery(
+    keyedQuery(queryKeyOf(useAccountServiceIsActiveKey, keyParts), () => AccountService.isActive(), options),
+  );
+
+export const useAccountServiceIsParental = (
+  params: { id?: Identifier },
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<TruthAnswer>,
+) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useAccountServiceIsParentalKey, keyParts, { id: params.id }),
+      () => AccountService.isParental(params.id),
+      options,
+    ),
+  );
+
+export const useBrowseServiceGetBanner = (keyParts?: readonly unknown[], options?: QueryOptions<BannerRecord>) =>
+  useQuery(keyedQuery(queryKeyOf(useBrowseServiceGetBannerKey, keyParts), () => BrowseService.getBanner(), options));
+
+export const useBrowseServiceGenres = (keyParts?: readonly unknown[], options?: QueryOptions<GenreList>) =>
+  useQuery(keyedQuery(queryKeyOf(useBrowseServiceGenresKey, keyParts), () => BrowseService.genres(), options));
+
+export const useBrowseServiceSuggestions = (keyParts?: readonly unknown[], options?: QueryOptions<UnreadAnswer>) =>
+  useQuery(
+    keyedQuery(queryKeyOf(useBrowseServiceSuggestionsKey, keyParts), () => BrowseService.suggestions(), options),
+  );
+
+export const useBrowseServiceFavorites = (keyParts?: readonly unknown[], options?: QueryOptions<SectionList>) =>
+  useQuery(keyedQuery(queryKeyOf(useBrowseServiceFavoritesKey, keyParts), () => BrowseService.favorites(), options));
+
+export const useDeviceServiceIsLocked = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
+  useQuery(keyedQuery(queryKeyOf(useDeviceServiceIsLockedKey, keyParts), () => DeviceService.isLocked(), options));
+
+export const useTrailerServiceIndex = (
+  params: { id?: Identifier },
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<UnreadAnswer>,
+) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useTrailerServiceIndexKey, keyParts, { id: params.id }),
+      () => TrailerService.index(params.id),
+      options,
+    ),
+  );
+
+export const useWatchServiceGetSeek = (
+  params: { id?: Identifier; m?: Identifier },
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<UnreadAnswer>,
+) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useWatchServiceGetSeekKey, keyParts, { id: params.id, m: params.m }),
+      () => WatchService.getSeek(params.id, params.m),
+      options,
+    ),
+  );
+
+export const useWatchServiceProgressWatch = (
+  params: { pid?: Identifier; mid?: Identifier },
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<UnreadAnswer>,
+) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useWatchServiceProgressWatchKey, keyParts, { pid: params.pid, mid: params.mid }),
+      () => WatchService.progressWatch(params.pid, params.mid),
+      options,
+    ),
+  );
+
+// Mutations. A run takes the fields it needs from its arguments record by name; a missing field goes on as
+// an absent value, which the request leaves out.
+
+type NoArgs = void | Record<string, never>;
+
+export const useAccountServiceGetUser = (options?: MutationOptions<UnreadAnswer, NoArgs>) =>
+  useMutation({ mutationFn: () => AccountService.getUser(), ...options });
+
+export const useBrowseServiceGenre = (options?: MutationOptions<SectionList, { id?: Identifier }>) =>
+  useMutation({ mutationFn: ({ id }) => BrowseService.genre(id), ...options });
+
+export const useBrowseServiceSearch = (options?: MutationOptions<SectionList, { search?: string }>) =>
+  useMutation({ mutationFn: ({ search }) => BrowseService.search(search), ...options });
+
+export const useBrowseServicePlayBrowse = (options?: MutationOptions<TitleRecord, { id?: Identifier }>) =>
+  useMutation({ mutationFn: ({ id }) => BrowseService.playBrowse(id), ...options });
+
+export const useBrowseServiceIsFavorite = (options?: MutationOptions<TruthAnswer, { id?: Identifier }>) =>
+  useMutation({ mutationFn: ({ id }) => BrowseService.isFavorite(id), ...options });
+
+export const useBrowseServiceFavorite = (options?: MutationOptions<TruthAnswer, { id?: Identifier }>) =>
+  useMutation({ mutationFn: ({ id }) => BrowseService.favorite(id), ...options });
+
+export const useBrowseServiceHistories = (options?: MutationOptions<HistoryEntry[], { p?: Identifier }>) =>
+  useMutation({ mutationFn: ({ p }) => BrowseService.histories(p), ...options });
+
+export const useDeviceServiceRegister = (
+  options?: MutationOptions<DeviceRegistration, { type?: string; device?: string; platform?: string }>,
+) =>
+  useMutation({
+    mutationFn: ({ type, device, platform }) => DeviceService.register(type, device, platform),
+    ...options,
+  });
+
+export const useDeviceServiceUnRegister = (options?: MutationOptions<UnreadAnswer, { id?: Identifier }>) =>
+  useMutation({ mutationFn: ({ id }) => DeviceService.unRegister(id), ...options });
+
+export const useTokenServiceToken = (options?: MutationOptions<UserSession, { formData?: TokenForm }>) =>
+  useMutation({ mutationFn: ({ formData }) => TokenService.token(formData), ...options });
+
+export interface WatchedArgs {
+  id?: Identifier;
+  uid?: Identifier;
+  m?: Identifier;
+  pos?: string;
+  time?: string;
+}
+
+export const useWatchServiceWatched = (options?: MutationOptions<UnreadAnswer, WatchedArgs>) =>
+  useMutation({ mutationFn: ({ id, uid, m, pos, time }) => WatchService.watched(id, uid, m, pos, time), ...options });
+
+export const useWatchServicePlay = (
+  options?: MutationOptions<PlaySession, { id?: Identifier; m?: Identifier; tk?: Identifier }>,
+) => useMutation({ mutationFn: ({ id, m, tk }) => WatchService.play(id, m, tk), ...options });
+
+export const useWatchServicePostSeek = (
+  options?: MutationOptions<UnreadAnswer, { id?: Identifier; m?: Identifier; seek?: Identifier }>,
+) => useMutation({ mutationFn: ({ id, m, seek }) => WatchService.postSeek(id, m, seek), ...options });
+
+export const useWatchServiceDeleteWatch = (
+  options?: MutationOptions<UnreadAnswer, { pid?: Identifier; mid?: Identifier }>,
+) => useMutation({ mutationFn: ({ pid, mid }) => WatchService.deleteWatch(pid, mid), ...options });
+
+export const useWatchServiceDeleteAllWatch = (options?: MutationOptions<UnreadAnswer, NoArgs>) =>
+  useMutation({ mutationFn: () => WatchService.deleteAllWatch(), ...options });

@@ -1,0 +1,78 @@
+import { webcrypto } from 'crypto';
+
+import { createEncryptedStore, type RecordBackend } from '../encryptedStore';
+import { createSerialQueue } from '../serialQueue';
+
+/** A backend whose writes are slow and reads fast: without ordering, a read would overtake a write. */
+function slowWriteBackend(): RecordBackend & { records: Map<string, unknown> } {
+  const records = new Map<string, unknown>();
+  const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  return {
+    records,
+    get: async (key) => records.get(key),
+    put: async (key, value) => {
+      await later(20);
+      records.set(key, value);
+    },
+    delete: async (key) => {
+      await later(10);
+      records.delete(key);
+    },
+  };
+}
+
+const subtle = webcrypto.subtle as unknown as SubtleCrypto;
+const random = webcrypto as unknown as Crypto;
+
+describe('serial queue', () => {
+  it('runs operations in the order issued, and a failure does not stop the chain', async () => {
+    const enqueue = createSerialQueue();
+    const order: string[] = [];
+    const slow = enqueue(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      order.push('slow');
+    });
+    const failing = enqueue(async () => {
+      order.push('failing');
+      throw new Error('boom');
+    });
+    const fast = enqueue(async () => order.push('fast'));
+    await Promise.allSettled([slow, failing, fast]);
+    expect(order).toEqual(['slow', 'failing', 'fast']);
+    await expect(failing).rejects.toThrow('boom');
+  });
+});
+
+describe('encrypted store', () => {
+  it('gives a read issued after a write the written text, even when the write is slow', async () => {
+    const store = createEncryptedStore(slowWriteBackend(), subtle, random);
+    const write = store.setItem('user', '{"token":"abc"}');
+    const read = store.getItem('user');
+    await write;
+    await expect(read).resolves.toBe('{"token":"abc"}');
+  });
+
+  it('keeps only ciphertext and a non-extractable key in the backend', async () => {
+    const backend = slowWriteBackend();
+    const store = createEncryptedStore(backend, subtle, random);
+    await store.setItem('user', '{"token":"very-secret"}');
+    const key = backend.records.get('__key__') as CryptoKey;
+    expect(key.extractable).toBe(false);
+    expect(key.algorithm).toMatchObject({ name: 'AES-GCM' });
+    const sealed = backend.records.get('v:user') as { data: ArrayBuffer };
+    expect(Buffer.from(sealed.data).toString('latin1')).not.toContain('very-secret');
+  });
+
+  it('answers none for a missing or removed key, and reuses the stored key across instances', async () => {
+    const backend = slowWriteBackend();
+    const first = createEncryptedStore(backend, subtle, random);
+    await expect(first.getItem('user')).resolves.toBeNull();
+    await first.setItem('user', 'x');
+    const second = createEncryptedStore(backend, subtle, random);
+    await expect(second.getItem('user')).resolves.toBe('x');
+    const removal = second.removeItem('user');
+    const afterRemoval = second.getItem('user');
+    await removal;
+    await expect(afterRemoval).resolves.toBeNull();
+  });
+});
