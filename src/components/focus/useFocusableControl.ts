@@ -1,0 +1,64 @@
+import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import type { View } from 'react-native';
+
+import { focusPlatformNode, noteFocusableShown, takePreferredFocus } from '@/platform/focus';
+import { claimFocus } from '@/platform/focus-manager';
+
+export type FocusState = { focused: boolean };
+
+export type FocusableControlOptions = {
+  focusKey?: string;
+  hasTVPreferredFocus?: boolean;
+  onFocus?: () => void;
+  onBlur?: () => void;
+  accessibilityLabel: string;
+};
+
+/**
+ * The focusable-control pattern shared by every control: registration (inside the nearest scope), the
+ * claim on the platform's focus event, preferred focus, and bringing the platform's focus to the control
+ * when the manager's focus was moved to it by key.
+ */
+export function useFocusableControl({
+  focusKey: fixedKey,
+  hasTVPreferredFocus = false,
+  onFocus,
+  onBlur,
+  accessibilityLabel,
+}: FocusableControlOptions) {
+  const { ref, focused, focusKey } = useFocusable<object, View>({ focusKey: fixedKey, accessibilityLabel });
+  // Whether the view holds the platform's focus; a ref, as it never changes the drawing.
+  const platformFocused = useRef(false);
+  const firstRender = useRef(true);
+
+  const handleFocus = useCallback(() => {
+    platformFocused.current = true;
+    claimFocus(focusKey);
+    onFocus?.();
+  }, [focusKey, onFocus]);
+
+  const handleBlur = useCallback(() => {
+    platformFocused.current = false;
+    onBlur?.();
+  }, [onBlur]);
+
+  useEffect(() => {
+    noteFocusableShown();
+  }, []);
+
+  useEffect(() => {
+    if (hasTVPreferredFocus) takePreferredFocus(focusKey, ref.current, firstRender.current);
+    firstRender.current = false;
+  }, [hasTVPreferredFocus, focusKey, ref]);
+
+  // A move by key changes the manager's focus only; the control follows with the platform's focus, after
+  // the new look has been drawn.
+  useEffect(() => {
+    if (focused && !platformFocused.current) focusPlatformNode(ref.current);
+  }, [focused, ref]);
+
+  const state = useMemo<FocusState>(() => ({ focused }), [focused]);
+
+  return { ref, focused, focusKey, state, handleFocus, handleBlur };
+}

@@ -1,0 +1,23 @@
+export { ButtonComponent, type ButtonComponentProps } from './ButtonComponent';
+export {
+  FocusablePressable,
+  type FocusablePressableProps,
+  type FocusState,
+} from './focus/FocusablePressable';
+export {
+  FocusableTextEntry,
+  type FocusableTextEntryHandle,
+  type FocusableTextEntryProps,
+} from './focus/FocusableTextEntry';
+export { FocusContext, moveFocusTo, useFocusScope, type FocusScopeOptions } from './focus/scope';
+export { GoBackButtonComponent } from './GoBackButtonComponent';
+export { ImageGradientComponent } from './ImageGradientComponent';
+export { LoadingComponent } from './LoadingComponent';
+export { LogoComponent } from './LogoComponent';
+export { NavButtonComponent, type NavButtonComponentProps } from './NavButtonComponent';
+export {
+  NAVIGATION_FOCUS_KEY,
+  NavigationComponent,
+  type NavigationComponentProps,
+} from './NavigationComponent';
+export { SpaceComponent } from './SpaceComponent';

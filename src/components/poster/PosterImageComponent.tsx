@@ -1,0 +1,44 @@
+import { memo, useCallback, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { posterImageSource, posterPlaceholderSource } from './images';
+
+export type PosterImageComponentProps = {
+  cover: string | null | undefined;
+  /** progressive loading: an interlaced image shows while it arrives */
+  progressive?: boolean;
+};
+
+export const POSTER_WIDTH = 128;
+export const POSTER_HEIGHT = 202;
+
+/**
+ * A poster image, 128 by 202, with the blurred placeholder variant of the same image standing in its place
+ * until it has loaded.
+ */
+function PosterImageComponentBase({ cover, progressive = true }: PosterImageComponentProps) {
+  const [loaded, setLoaded] = useState(false);
+  const onLoad = useCallback(() => setLoaded(true), []);
+  return (
+    <View style={styles.frame}>
+      {loaded ? null : (
+        <Image source={posterPlaceholderSource(cover)} style={styles.image} resizeMode="cover" />
+      )}
+      <Image
+        source={posterImageSource(cover)}
+        style={[styles.image, styles.over]}
+        resizeMode="cover"
+        progressiveRenderingEnabled={progressive}
+        onLoad={onLoad}
+      />
+    </View>
+  );
+}
+
+export const PosterImageComponent = memo(PosterImageComponentBase);
+
+const styles = StyleSheet.create({
+  frame: { width: POSTER_WIDTH, height: POSTER_HEIGHT, borderRadius: 8, overflow: 'hidden' },
+  image: { width: POSTER_WIDTH, height: POSTER_HEIGHT, borderRadius: 8 },
+  over: { position: 'absolute', top: 0, left: 0 },
+});

@@ -1,0 +1,155 @@
+import {
+  GetBoundingClientRectAdapter,
+  init,
+  type AddEventListenersOptions,
+  type FocusableComponent,
+  type SpatialNavigationService,
+} from '@noriginmedia/norigin-spatial-navigation';
+
+import { isDialogOpen } from './dialog';
+import { claimFocus, currentFocusKey, focusableExists, registeredFocusables } from './focus-manager';
+import { isTextEntryElement, mapTvKey } from './tv-keys';
+
+export { TVLayer } from './tv-layer';
+
+/**
+ * The focus manager in the browser. A browser has no D-pad focus engine, so here the manager itself makes
+ * the directional moves (the library's web adapter, measuring the page's elements) and DOM focus follows
+ * the manager's focus; the controls' DOM focus events then make their claims as on the TV.
+ */
+
+function activeElement(): Element | null {
+  return typeof document === 'undefined' ? null : document.activeElement;
+}
+
+function isTyping(): boolean {
+  return isTextEntryElement(activeElement());
+}
+
+function asElement(node: unknown): HTMLElement | null {
+  const element = node as HTMLElement | null;
+  return element && typeof element.getBoundingClientRect === 'function' ? element : null;
+}
+
+/**
+ * The library's web adapter, with the remote's keys of this app: arrows move unless a text entry is being
+ * typed in, and a press with nothing focused gives the first focus instead of being lost.
+ */
+class TvLayerAdapter extends GetBoundingClientRectAdapter {
+  private keyDownListener: ((event: KeyboardEvent) => void) | null = null;
+
+  constructor(service: SpatialNavigationService) {
+    super(service);
+    const baseFocusNode = this.focusNode;
+    // A claim made from an entry inside a field (the user typing) must not pull DOM focus back out of it.
+    this.focusNode = (component: FocusableComponent) => {
+      const node = asElement(component.node);
+      const active = activeElement();
+      if (node && active && active !== node && node.contains(active)) {
+        node.setAttribute('data-focused', 'true');
+        return;
+      }
+      baseFocusNode(component);
+    };
+  }
+
+  // Key releases are not passed on: the library queues one task at a time and lets a newer task replace
+  // the waiting one, so a release arriving while a move runs would drop the press queued before it. The
+  // app uses nothing the releases drive.
+  override addEventListeners({ keyDown }: AddEventListenersOptions): void {
+    this.removeEventListeners();
+    this.keyDownListener = (event: KeyboardEvent) => {
+      const action = mapTvKey(event, { typing: isTyping(), dialogOpen: isDialogOpen() });
+      if (action?.kind === 'move') {
+        event.preventDefault();
+        if (!focusableExists(currentFocusKey())) {
+          giveFirstFocus();
+          return;
+        }
+        keyDown?.(action.direction, event);
+      } else if (action?.kind === 'enter') {
+        keyDown?.('enter', event);
+      }
+    };
+    window.addEventListener('keydown', this.keyDownListener);
+  }
+
+  override removeEventListeners(): void {
+    if (this.keyDownListener) window.removeEventListener('keydown', this.keyDownListener);
+    this.keyDownListener = null;
+  }
+}
+
+let started = false;
+
+/** Starts the one focus manager. Safe to call more than once. */
+export function initFocusManager(): void {
+  if (started || typeof window === 'undefined') return;
+  started = true;
+  init({
+    debug: false,
+    visualDebug: false,
+    shouldUseNativeEvents: false,
+    shouldFocusDOMNode: true,
+    layoutAdapter: TvLayerAdapter,
+  });
+}
+
+export function focusPlatformNode(node: unknown): void {
+  asElement(node)?.focus();
+}
+
+/** Preferred focus: a control shown with the flag, or given it later, takes the focus. */
+export function takePreferredFocus(focusKey: string, _node?: unknown, _firstRender?: boolean): void {
+  claimFocus(focusKey);
+}
+
+/**
+ * First focus. The TV's engine gives a screen's first control the focus when nothing holds it; the page
+ * does not, so once newly shown controls have settled and nothing is focused, the first control takes
+ * the focus. A preferred-focus control has claimed already by then and wins.
+ */
+let firstFocusTimer: ReturnType<typeof setTimeout> | null = null;
+
+export function noteFocusableShown(): void {
+  if (firstFocusTimer !== null || typeof window === 'undefined') return;
+  firstFocusTimer = setTimeout(() => {
+    firstFocusTimer = null;
+    const active = activeElement();
+    const pageHoldsFocus = active !== null && active !== document.body && active !== document.documentElement;
+    if (!focusableExists(currentFocusKey()) && !pageHoldsFocus) giveFirstFocus();
+  }, 0);
+}
+
+function giveFirstFocus(): void {
+  const all = registeredFocusables();
+  const parents = new Set(Object.values(all).map((component) => component.parentFocusKey));
+  let first: { key: string; node: HTMLElement } | null = null;
+  for (const component of Object.values(all)) {
+    // A leaf only: focusing a scope before its children are measured would focus the scope's own node.
+    if (!component.focusable || parents.has(component.focusKey)) continue;
+    const node = asElement(component.node);
+    if (!node || !node.isConnected) continue;
+    const rect = node.getBoundingClientRect();
+    if (rect.width === 0 && rect.height === 0) continue;
+    // The first control in the screen's order, as the TV's engine picks it (not the highest on screen:
+    // controls of one row differ in height).
+    if (!first || first.node.compareDocumentPosition(node) & Node.DOCUMENT_POSITION_PRECEDING) {
+      first = { key: component.focusKey, node };
+    }
+  }
+  if (first) claimFocus(first.key);
+}
+
+/**
+ * After a text entry gave up input focus (submit blurs it, the user left it), DOM focus falls to the page
+ * body, where OK would reach nothing. While the field still holds the manager's focus, it takes DOM focus
+ * back, so OK opens the entry again.
+ */
+export function keepFieldFocusAfterEntry(focusKey: string, node: unknown): void {
+  setTimeout(() => {
+    const active = activeElement();
+    const lost = active === null || active === document.body || active === document.documentElement;
+    if (lost && currentFocusKey() === focusKey) asElement(node)?.focus();
+  }, 0);
+}
