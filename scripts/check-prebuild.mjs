@@ -23,7 +23,9 @@ try {
     ['leanback launcher category', /android\.intent\.category\.LEANBACK_LAUNCHER/.test(manifest)],
     [
       'touchscreen not required',
-      /<uses-feature[^>]*android:name="android\.hardware\.touchscreen"[^>]*android:required="false"/.test(manifest),
+      /<uses-feature[^>]*android:name="android\.hardware\.touchscreen"[^>]*android:required="false"/.test(
+        manifest,
+      ),
     ],
     ['TV banner', /android:banner="@drawable\/[^"]+"/.test(manifest)],
   ];

@@ -48,7 +48,11 @@ describe('token and bearer rules', () => {
   test('the token request ignores a bearer header, even a stale one', async () => {
     const answer = await s.call('POST', '/api/token', {
       headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: 'Bearer velho' },
-      body: new URLSearchParams({ username: ASSINANTE, password: PASSWORD, grant_type: 'password' }).toString(),
+      body: new URLSearchParams({
+        username: ASSINANTE,
+        password: PASSWORD,
+        grant_type: 'password',
+      }).toString(),
     });
     assert.equal(answer.status, 200);
   });

@@ -53,7 +53,11 @@ export function resolveAgainstApi(raw: string | undefined, fallback: string, api
 export const API_URL = resolveApiUrl(process.env.EXPO_PUBLIC_API_URL, pageOrigin());
 export const SITE_URL = text(process.env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL).replace(/\/+$/, '');
 export const VIDEO_CDN_URL = resolveCdnUrl(process.env.EXPO_PUBLIC_VIDEO_CDN_URL, API_URL);
-export const PLAYER_CSS_URL = resolveAgainstApi(process.env.EXPO_PUBLIC_PLAYER_CSS_URL, '/play-ui.css', API_URL);
+export const PLAYER_CSS_URL = resolveAgainstApi(
+  process.env.EXPO_PUBLIC_PLAYER_CSS_URL,
+  '/play-ui.css',
+  API_URL,
+);
 /** Error reporting endpoint; empty means no reporting. */
 export const SENTRY_DSN = text(process.env.EXPO_PUBLIC_SENTRY_DSN, '');
 /** The sign-up address encoded in the QR code and shown on the sign-up screen. */

@@ -20,7 +20,9 @@ export const AuthContext = createContext<AuthContextValue | undefined>(undefined
 function parseSession(text: string): UserSession | undefined {
   try {
     const parsed: unknown = JSON.parse(text);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as UserSession) : undefined;
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as UserSession)
+      : undefined;
   } catch {
     return undefined;
   }

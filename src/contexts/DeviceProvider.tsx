@@ -12,7 +12,10 @@ export const DeviceContext = createContext<DeviceContextValue | undefined>(undef
 
 export function DeviceProvider({ children }: { children: ReactNode }) {
   const [id, setId] = useState<Identifier | undefined>(undefined);
-  const value = useMemo<DeviceContextValue>(() => ({ id, setDevice: (next?: Identifier) => setId(next) }), [id]);
+  const value = useMemo<DeviceContextValue>(
+    () => ({ id, setDevice: (next?: Identifier) => setId(next) }),
+    [id],
+  );
   return <DeviceContext.Provider value={value}>{children}</DeviceContext.Provider>;
 }
 

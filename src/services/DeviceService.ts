@@ -10,7 +10,11 @@ export class DeviceService {
   }
 
   static register(type?: string, device?: string, platform?: string): CancelablePromise<DeviceRegistration> {
-    return request(OpenAPI, { method: 'POST', url: '/api/device/register', query: { type, device, platform } });
+    return request(OpenAPI, {
+      method: 'POST',
+      url: '/api/device/register',
+      query: { type, device, platform },
+    });
   }
 
   static unRegister(id?: Identifier): CancelablePromise<UnreadAnswer> {

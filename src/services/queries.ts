@@ -3,12 +3,7 @@
  * Queries are keyed reads shared through the one query cache; mutations are runs owned by the screen's handle.
  * Options given by a caller are laid over the wrapper's own settings, the caller's value winning.
  */
-import {
-  useMutation,
-  useQuery,
-  type UseMutationOptions,
-  type UseQueryOptions,
-} from '@tanstack/react-query';
+import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
 
 import { AccountService } from './AccountService';
 import { BrowseService } from './BrowseService';
@@ -58,7 +53,10 @@ function keyedQuery<T>(key: readonly unknown[], fetcher: () => Promise<T>, optio
 
 // Queries.
 
-export const useAccountServiceIsActive = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
+export const useAccountServiceIsActive = (
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<TruthAnswer>,
+) =>
   useQuery(
     keyedQuery(queryKeyOf(useAccountServiceIsActiveKey, keyParts), () => AccountService.isActive(), options),
   );
@@ -76,22 +74,46 @@ export const useAccountServiceIsParental = (
     ),
   );
 
-export const useBrowseServiceGetBanner = (keyParts?: readonly unknown[], options?: QueryOptions<BannerRecord>) =>
-  useQuery(keyedQuery(queryKeyOf(useBrowseServiceGetBannerKey, keyParts), () => BrowseService.getBanner(), options));
-
-export const useBrowseServiceGenres = (keyParts?: readonly unknown[], options?: QueryOptions<GenreList>) =>
-  useQuery(keyedQuery(queryKeyOf(useBrowseServiceGenresKey, keyParts), () => BrowseService.genres(), options));
-
-export const useBrowseServiceSuggestions = (keyParts?: readonly unknown[], options?: QueryOptions<UnreadAnswer>) =>
+export const useBrowseServiceGetBanner = (
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<BannerRecord>,
+) =>
   useQuery(
-    keyedQuery(queryKeyOf(useBrowseServiceSuggestionsKey, keyParts), () => BrowseService.suggestions(), options),
+    keyedQuery(queryKeyOf(useBrowseServiceGetBannerKey, keyParts), () => BrowseService.getBanner(), options),
   );
 
-export const useBrowseServiceFavorites = (keyParts?: readonly unknown[], options?: QueryOptions<SectionList>) =>
-  useQuery(keyedQuery(queryKeyOf(useBrowseServiceFavoritesKey, keyParts), () => BrowseService.favorites(), options));
+export const useBrowseServiceGenres = (keyParts?: readonly unknown[], options?: QueryOptions<GenreList>) =>
+  useQuery(
+    keyedQuery(queryKeyOf(useBrowseServiceGenresKey, keyParts), () => BrowseService.genres(), options),
+  );
 
-export const useDeviceServiceIsLocked = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
-  useQuery(keyedQuery(queryKeyOf(useDeviceServiceIsLockedKey, keyParts), () => DeviceService.isLocked(), options));
+export const useBrowseServiceSuggestions = (
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<UnreadAnswer>,
+) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useBrowseServiceSuggestionsKey, keyParts),
+      () => BrowseService.suggestions(),
+      options,
+    ),
+  );
+
+export const useBrowseServiceFavorites = (
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<SectionList>,
+) =>
+  useQuery(
+    keyedQuery(queryKeyOf(useBrowseServiceFavoritesKey, keyParts), () => BrowseService.favorites(), options),
+  );
+
+export const useDeviceServiceIsLocked = (
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<TruthAnswer>,
+) =>
+  useQuery(
+    keyedQuery(queryKeyOf(useDeviceServiceIsLockedKey, keyParts), () => DeviceService.isLocked(), options),
+  );
 
 export const useTrailerServiceIndex = (
   params: { id?: Identifier },
@@ -181,7 +203,10 @@ export interface WatchedArgs {
 }
 
 export const useWatchServiceWatched = (options?: MutationOptions<UnreadAnswer, WatchedArgs>) =>
-  useMutation({ mutationFn: ({ id, uid, m, pos, time }) => WatchService.watched(id, uid, m, pos, time), ...options });
+  useMutation({
+    mutationFn: ({ id, uid, m, pos, time }) => WatchService.watched(id, uid, m, pos, time),
+    ...options,
+  });
 
 export const useWatchServicePlay = (
   options?: MutationOptions<PlaySession, { id?: Identifier; m?: Identifier; tk?: Identifier }>,

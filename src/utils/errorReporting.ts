@@ -14,6 +14,10 @@ export function startErrorReporting(dsn: string = SENTRY_DSN): boolean {
 }
 
 /** Places a component under the error-reporting client, when one was started. */
-export function withErrorReporting<P extends Record<string, unknown>>(component: ComponentType<P>): ComponentType<P> {
-  return started ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>) : component;
+export function withErrorReporting<P extends Record<string, unknown>>(
+  component: ComponentType<P>,
+): ComponentType<P> {
+  return started
+    ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>)
+    : component;
 }

@@ -24,7 +24,10 @@ function wrapperWith(client: QueryClient) {
 function freshClient() {
   // No garbage-collection timers, so nothing keeps the test process alive.
   return new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { retry: false, gcTime: Infinity } },
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
   });
 }
 
@@ -38,9 +41,21 @@ function deferred<T>() {
 describe('cache keys', () => {
   it.each([
     ['a query without parameters', [useBrowseServiceFavoritesKey], ['BrowseServiceFavorites']],
-    ['key parts follow the key text', [useBrowseServiceFavoritesKey, ['a', 1]], ['BrowseServiceFavorites', 'a', 1]],
-    ['the parameter record when no key parts', [useAccountServiceIsParentalKey, undefined, { id: '7' }], ['AccountServiceIsParental', { id: '7' }]],
-    ['key parts replace the parameter record', [useAccountServiceIsParentalKey, ['x'], { id: '7' }], ['AccountServiceIsParental', 'x']],
+    [
+      'key parts follow the key text',
+      [useBrowseServiceFavoritesKey, ['a', 1]],
+      ['BrowseServiceFavorites', 'a', 1],
+    ],
+    [
+      'the parameter record when no key parts',
+      [useAccountServiceIsParentalKey, undefined, { id: '7' }],
+      ['AccountServiceIsParental', { id: '7' }],
+    ],
+    [
+      'key parts replace the parameter record',
+      [useAccountServiceIsParentalKey, ['x'], { id: '7' }],
+      ['AccountServiceIsParental', 'x'],
+    ],
   ] as const)('%s', (_case, args, expected) => {
     expect(queryKeyOf(...(args as unknown as Parameters<typeof queryKeyOf>))).toEqual(expected);
   });
@@ -48,7 +63,9 @@ describe('cache keys', () => {
 
 describe('parental check query', () => {
   it('keeps one entry per title and shows a held answer at once on the next use', async () => {
-    jest.mocked(AccountService.isParental).mockImplementation(((id: string) => Promise.resolve(id === '2')) as never);
+    jest
+      .mocked(AccountService.isParental)
+      .mockImplementation(((id: string) => Promise.resolve(id === '2')) as never);
     const client = freshClient();
     const wrapper = wrapperWith(client);
     const first = renderHook(() => useAccountServiceIsParental({ id: '1' }), { wrapper });

@@ -20,7 +20,11 @@ export class CancelablePromise<T> implements Promise<T> {
   #cancelHandlers: (() => void)[] = [];
 
   constructor(
-    executor: (resolve: (value: T | PromiseLike<T>) => void, reject: (reason?: unknown) => void, onCancel: OnCancel) => void,
+    executor: (
+      resolve: (value: T | PromiseLike<T>) => void,
+      reject: (reason?: unknown) => void,
+      onCancel: OnCancel,
+    ) => void,
   ) {
     this.#promise = new Promise<T>((resolve, reject) => {
       this.#reject = reject;

@@ -34,7 +34,11 @@ function isCryptoKey(value: unknown): value is CryptoKey {
  * Texts kept as AES-GCM ciphertext under a non-extractable key. The key itself is stored as a CryptoKey
  * object, which the browser can persist but never hands out as bytes.
  */
-export function createEncryptedStore(backend: RecordBackend, subtle: SubtleCrypto, random: Crypto): KeyValueStore {
+export function createEncryptedStore(
+  backend: RecordBackend,
+  subtle: SubtleCrypto,
+  random: Crypto,
+): KeyValueStore {
   const enqueue = createSerialQueue();
   let keyPromise: Promise<CryptoKey> | null = null;
 

@@ -94,21 +94,24 @@ describe('request', () => {
     });
   });
 
-  it.each([401, 500])('fails on status %i after one console line that names method, path and status', async (status) => {
-    mockMemory.set('user', JSON.stringify(SESSION));
-    fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
-    const failure = await request(OpenAPI, {
-      method: 'POST',
-      url: '/api/token',
-      formData: { username: 'ana@example.com', password: 'hunter2', grant_type: 'password' },
-    }).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ApiError);
-    expect((failure as ApiError).status).toBe(status);
-    expect(consoleError).toHaveBeenCalledTimes(1);
-    expect(consoleError.mock.calls[0][0]).toBe('Request error:');
-    expect(consoleText()).toContain(`POST /api/token failed with status ${status}`);
-    expect(consoleText()).not.toMatch(/hunter2|secret-token-123|Authorization/);
-  });
+  it.each([401, 500])(
+    'fails on status %i after one console line that names method, path and status',
+    async (status) => {
+      mockMemory.set('user', JSON.stringify(SESSION));
+      fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
+      const failure = await request(OpenAPI, {
+        method: 'POST',
+        url: '/api/token',
+        formData: { username: 'ana@example.com', password: 'hunter2', grant_type: 'password' },
+      }).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect((failure as ApiError).status).toBe(status);
+      expect(consoleError).toHaveBeenCalledTimes(1);
+      expect(consoleError.mock.calls[0][0]).toBe('Request error:');
+      expect(consoleText()).toContain(`POST /api/token failed with status ${status}`);
+      expect(consoleText()).not.toMatch(/hunter2|secret-token-123|Authorization/);
+    },
+  );
 
   it('reports a network failure with the method and path', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));

@@ -1,0 +1,249 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
+
+import { initFocusManager } from '@/platform/focus';
+import { currentFocusKey } from '@/platform/focus-manager';
+import { ApiError } from '@/services/core/request';
+import type { UserSession } from '@/services/types';
+import { palette } from '@/theme/colors';
+import { error } from '@/utils/logger';
+
+import { SignInFormContainer } from '../SignInFormContainer';
+
+const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockLogin = jest.fn<Promise<void>, [UserSession]>();
+const mockMutateAsync = jest.fn<Promise<UserSession>, [{ formData?: unknown }]>();
+
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin }) }));
+jest.mock('@/services/queries', () => ({ useTokenServiceToken: () => ({ mutateAsync: mockMutateAsync }) }));
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+
+const BANNER = 'Por favor, verifique suas credenciais e tente novamente.';
+const SESSION: UserSession = {
+  token: 'tk-assinante',
+  name: 'Assinante',
+  email: 'assinante@tevana.com.br',
+  plan: 'anual',
+};
+const REFUSED = new ApiError('POST', '/api/token', 401, 'Unauthorized');
+
+/** A token request that answers when the test says so. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+beforeAll(() => initFocusManager());
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockLogin.mockReturnValue(new Promise(() => {}));
+});
+
+/** The text entry inside the field a person finds by its label. */
+function entryOf(label: string) {
+  return screen.getByLabelText(label).findByType(TextInput);
+}
+
+function typeInto(label: string, text: string) {
+  fireEvent.changeText(entryOf(label), text);
+}
+
+function pressButton(title = 'Entrar') {
+  fireEvent.press(screen.getByLabelText(title));
+}
+
+/** Lets the validation and the awaited request settle. */
+async function settle() {
+  await act(async () => {
+    await new Promise((done) => setTimeout(done, 0));
+  });
+}
+
+describe('SignInFormContainer, validation', () => {
+  it('shows both required messages for empty fields and sends nothing', async () => {
+    render(<SignInFormContainer />);
+    pressButton();
+
+    expect(await screen.findByText('O e-mail é obrigatório.')).toBeOnTheScreen();
+    expect(screen.getByText('A senha é obrigatória.')).toBeOnTheScreen();
+    expect(mockMutateAsync).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Entrar')).toBeOnTheScreen();
+    expect(screen.queryByText('Autenticando...')).toBeNull();
+  });
+
+  it('shows only the e-mail message for an e-mail that is not an address', async () => {
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante');
+    typeInto('Senha', 'classicos');
+    pressButton();
+
+    expect(await screen.findByText('Por favor, insira um e-mail válido.')).toBeOnTheScreen();
+    expect(screen.queryByText('O e-mail é obrigatório.')).toBeNull();
+    expect(screen.queryByText('A senha é obrigatória.')).toBeNull();
+    expect(mockMutateAsync).not.toHaveBeenCalled();
+  });
+});
+
+describe('SignInFormContainer, submission', () => {
+  it.each([
+    [
+      'lower-cases the e-mail',
+      'Assinante@Tevana.COM.br',
+      'classicos',
+      'assinante@tevana.com.br',
+      'classicos',
+    ],
+    ['trims the password', 'assinante@tevana.com.br', '  classicos ', 'assinante@tevana.com.br', 'classicos'],
+    [
+      'sends a password of blanks as the empty text',
+      'assinante@tevana.com.br',
+      '   ',
+      'assinante@tevana.com.br',
+      '',
+    ],
+  ])('%s', async (_case, typedEmail, typedPassword, username, password) => {
+    mockMutateAsync.mockResolvedValue({});
+    render(<SignInFormContainer />);
+    typeInto('E-mail', typedEmail);
+    typeInto('Senha', typedPassword);
+    pressButton();
+    await settle();
+
+    expect(mockMutateAsync).toHaveBeenCalledTimes(1);
+    expect(mockMutateAsync).toHaveBeenCalledWith({
+      formData: { username, password, grant_type: 'password' },
+    });
+  });
+
+  it('hands the whole answer to login and replaces the route without waiting for the store', async () => {
+    mockMutateAsync.mockResolvedValue(SESSION);
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante@tevana.com.br');
+    typeInto('Senha', 'classicos');
+    pressButton();
+    await settle();
+
+    // login never completes here: the route is replaced all the same.
+    expect(mockLogin).toHaveBeenCalledWith(SESSION);
+    expect(mockRouter.replace).toHaveBeenCalledWith('/browse');
+    expect(mockLogin.mock.invocationCallOrder[0]).toBeLessThan(
+      mockRouter.replace.mock.invocationCallOrder[0],
+    );
+  });
+
+  it('keeps the form as it was when the answer has no token', async () => {
+    mockMutateAsync.mockResolvedValue({ token: '' });
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante@tevana.com.br');
+    typeInto('Senha', 'classicos');
+    pressButton();
+    await settle();
+
+    expect(mockLogin).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(screen.queryByText(BANNER)).toBeNull();
+    expect(screen.getByLabelText('Entrar')).toBeOnTheScreen();
+  });
+
+  it('shows the banner on a refused request and logs the failure without the password', async () => {
+    mockMutateAsync.mockRejectedValue(REFUSED);
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante@tevana.com.br');
+    typeInto('Senha', 'segredo-123');
+    pressButton();
+
+    expect(await screen.findByText(BANNER)).toBeOnTheScreen();
+    expect(error).toHaveBeenCalledWith('components.signin.form: onSubmit > error', REFUSED);
+    const written = (error as jest.Mock).mock.calls
+      .flat()
+      .map((value: unknown) =>
+        value instanceof Error ? `${value.message} ${value.stack}` : JSON.stringify(value),
+      )
+      .join(' ');
+    expect(written).not.toContain('segredo-123');
+    // The typed values stay for another try.
+    expect(entryOf('E-mail').props.value).toBe('assinante@tevana.com.br');
+    expect(entryOf('Senha').props.value).toBe('segredo-123');
+    expect(mockLogin).not.toHaveBeenCalled();
+  });
+
+  it('drops the banner as soon as the next valid submission starts, and reads "Autenticando..." meanwhile', async () => {
+    mockMutateAsync.mockRejectedValueOnce(REFUSED);
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante@tevana.com.br');
+    typeInto('Senha', 'errada');
+    pressButton();
+    expect(await screen.findByText(BANNER)).toBeOnTheScreen();
+
+    const answer = deferred<UserSession>();
+    mockMutateAsync.mockReturnValueOnce(answer.promise);
+    typeInto('Senha', 'classicos');
+    pressButton();
+
+    await waitFor(() => expect(screen.queryByText(BANNER)).toBeNull());
+    const button = screen.getByLabelText('Autenticando...');
+    expect(button).toHaveStyle({ backgroundColor: palette.red[600] });
+
+    // A second press while the request is pending starts nothing.
+    fireEvent.press(button);
+    await settle();
+    expect(mockMutateAsync).toHaveBeenCalledTimes(2);
+
+    await act(async () => answer.resolve({}));
+    expect(screen.getByLabelText('Entrar')).toHaveStyle({ backgroundColor: palette.blue[900] });
+  });
+
+  it('keeps the banner when the next press fails validation', async () => {
+    mockMutateAsync.mockRejectedValue(REFUSED);
+    render(<SignInFormContainer />);
+    typeInto('E-mail', 'assinante@tevana.com.br');
+    typeInto('Senha', 'errada');
+    pressButton();
+    expect(await screen.findByText(BANNER)).toBeOnTheScreen();
+
+    typeInto('E-mail', '');
+    pressButton();
+
+    expect(await screen.findByText('O e-mail é obrigatório.')).toBeOnTheScreen();
+    expect(screen.getByText(BANNER)).toBeOnTheScreen();
+    expect(mockMutateAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SignInFormContainer, focus path', () => {
+  it('masks the password only and never capitalises', () => {
+    render(<SignInFormContainer />);
+    expect(entryOf('Senha').props.secureTextEntry).toBe(true);
+    expect(entryOf('E-mail').props.secureTextEntry).toBe(false);
+    expect(entryOf('E-mail').props.autoCapitalize).toBe('none');
+  });
+
+  // Last in the file: the focus library keeps "key:button" as its current key after the form goes, and would
+  // refocus the next test's button under the same key.
+  it('walks e-mail, password and button with the keyboard submit action', async () => {
+    render(<SignInFormContainer />);
+    const email = screen.getByLabelText('E-mail');
+    expect(email.props.hasTVPreferredFocus).toBe(true);
+
+    fireEvent(email, 'focus');
+    expect(currentFocusKey()).toBe('key:username');
+    expect(email).toHaveStyle({ borderColor: palette.blue[600] });
+
+    fireEvent(entryOf('E-mail'), 'submitEditing');
+    expect(currentFocusKey()).toBe('key:password');
+    expect(screen.getByLabelText('Senha')).toHaveStyle({ borderColor: palette.blue[600] });
+    expect(screen.getByLabelText('E-mail')).toHaveStyle({ borderColor: '#ffffff' });
+
+    fireEvent(entryOf('Senha'), 'submitEditing');
+    expect(currentFocusKey()).toBe('key:button');
+    // The button asks for the platform's focus once its new look is drawn.
+    await waitFor(() => expect(screen.getByLabelText('Entrar').props.hasTVPreferredFocus).toBe(true));
+    expect(screen.getByLabelText('Entrar')).toHaveStyle({ backgroundColor: palette.red[600] });
+    expect(screen.getByLabelText('Senha')).toHaveStyle({ borderColor: '#ffffff' });
+  });
+});
