@@ -1,0 +1,42 @@
+import type { VideoPlayer, VideoPlayerListener } from '../video/types';
+
+/** A test double of the player: answers are set on it, events are fired from the test. */
+export interface FakePlayer extends jest.Mocked<VideoPlayer> {
+  state: { currentTime: number; duration: number; playing: boolean };
+  fire: {
+    ready(): void;
+    timeChanged(currentTime: number): void;
+    playbackFinished(): void;
+  };
+}
+
+export function createFakePlayer(state: Partial<FakePlayer['state']> = {}): FakePlayer {
+  const listeners = new Set<VideoPlayerListener>();
+  const current = { currentTime: 0, duration: 0, playing: true, ...state };
+  const player: FakePlayer = {
+    state: current,
+    load: jest.fn(),
+    setVolume: jest.fn(),
+    seek: jest.fn(),
+    currentTime: jest.fn(() => Promise.resolve(current.currentTime)),
+    duration: jest.fn(() => Promise.resolve(current.duration)),
+    isPlaying: jest.fn(() => Promise.resolve(current.playing)),
+    play: jest.fn(() => {
+      current.playing = true;
+    }),
+    pause: jest.fn(() => {
+      current.playing = false;
+    }),
+    destroy: jest.fn(),
+    subscribe: jest.fn((listener: VideoPlayerListener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+    fire: {
+      ready: () => listeners.forEach((listener) => listener.ready?.()),
+      timeChanged: (currentTime) => listeners.forEach((listener) => listener.timeChanged?.({ currentTime })),
+      playbackFinished: () => listeners.forEach((listener) => listener.playbackFinished?.()),
+    },
+  };
+  return player;
+}

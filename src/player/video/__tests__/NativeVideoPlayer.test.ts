@@ -1,0 +1,105 @@
+import { NativeVideoPlayer } from '../NativeVideoPlayer';
+import type { PlayerConfig, PlayerSource } from '../types';
+
+type Listener = (payload: Record<string, unknown>) => void;
+
+class MockExpoPlayer {
+  readonly listeners = new Map<string, Listener>();
+  muted = true;
+  loop = true;
+  volume = 1;
+  currentTime = 0;
+  duration = Number.NaN;
+  playing = false;
+  timeUpdateEventInterval = 0;
+  play = jest.fn(() => {
+    this.playing = true;
+  });
+  pause = jest.fn();
+  release = jest.fn();
+  replaceAsync = jest.fn(() => Promise.resolve());
+  addListener(name: string, listener: Listener) {
+    this.listeners.set(name, listener);
+    return { remove: () => this.listeners.delete(name) };
+  }
+  fire(name: string, payload: Record<string, unknown> = {}) {
+    this.listeners.get(name)?.(payload);
+  }
+}
+
+let mockExpo: MockExpoPlayer;
+const native = () => mockExpo;
+jest.mock('expo-video', () => ({
+  createVideoPlayer: () => {
+    mockExpo = new MockExpoPlayer();
+    return mockExpo;
+  },
+}));
+
+const CONFIG: PlayerConfig = { autoplay: true, muted: false, controls: false, supplementalUiCss: '' };
+const SOURCE: PlayerSource = {
+  title: 'Episódio 3',
+  type: 'hls',
+  url: 'https://cdn.example/ep3.m3u8',
+  poster: 'https://img.example/ep3.jpg',
+  metadata: { platform: 'android' },
+};
+
+describe('NativeVideoPlayer', () => {
+  it('loads the source as HLS and reports time changes at least twice a second', () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    expect(native().replaceAsync).toHaveBeenCalledWith({
+      uri: SOURCE.url,
+      contentType: 'hls',
+      metadata: { title: SOURCE.title, artwork: SOURCE.poster },
+    });
+    expect(native().muted).toBe(false);
+    expect(native().timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(native().timeUpdateEventInterval).toBeLessThanOrEqual(0.5);
+  });
+
+  it('keeps a seek issued right after the load and applies it when the source is ready, then plays', () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    const ready = jest.fn();
+    player.subscribe({ ready });
+    player.load(SOURCE);
+    player.seek(754.3);
+    expect(native().currentTime).toBe(0);
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(native().currentTime).toBe(754.3);
+    expect(native().play).toHaveBeenCalled();
+    expect(ready).toHaveBeenCalledTimes(1);
+
+    // Ready again after buffering is not a new load.
+    native().fire('statusChange', { status: 'loading' });
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(ready).toHaveBeenCalledTimes(1);
+    player.seek(-5);
+    expect(native().currentTime).toBe(-5);
+  });
+
+  it('forwards time and end, maps the volume to the native range and gives 0 for an unknown length', async () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    const listener = { timeChanged: jest.fn(), playbackFinished: jest.fn() };
+    player.subscribe(listener);
+    native().fire('timeUpdate', { currentTime: 61.6 });
+    native().fire('playToEnd');
+    expect(listener.timeChanged).toHaveBeenCalledWith({ currentTime: 61.6 });
+    expect(listener.playbackFinished).toHaveBeenCalled();
+    player.setVolume(100);
+    expect(native().volume).toBe(1);
+    await expect(player.duration()).resolves.toBe(0);
+  });
+
+  it('releases the native player once and ignores commands afterwards', () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    player.destroy();
+    player.destroy();
+    player.play();
+    player.load(SOURCE);
+    expect(native().release).toHaveBeenCalledTimes(1);
+    expect(native().play).not.toHaveBeenCalled();
+    expect(native().replaceAsync).not.toHaveBeenCalled();
+  });
+});

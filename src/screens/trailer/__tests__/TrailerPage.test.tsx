@@ -1,0 +1,123 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { useKeepAwake } from 'expo-keep-awake';
+import type { ReactElement } from 'react';
+import { Text } from 'react-native';
+
+import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { playerEventHub } from '@/player/PlayerEventHub';
+import { videoCdnUri } from '@/player/playerConfig';
+import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
+import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
+import { initFocusManager } from '@/platform/focus';
+import { error, info, trace } from '@/utils/logger';
+
+import { TrailerLayout } from '../TrailerLayout';
+import { TrailerPage } from '../TrailerPage';
+
+let mockPlayer: FakePlayer;
+jest.mock('@/player/video/VideoPlayer', () => ({ createVideoPlayer: () => mockPlayer }));
+jest.mock('@/player/video/VideoViewComponent', () => {
+  const { useVideoPlayerEvents } = jest.requireActual<typeof import('@/player/video/useVideoPlayerEvents')>(
+    '@/player/video/useVideoPlayerEvents',
+  );
+  return {
+    VideoViewComponent: ({ player, ...handlers }: VideoViewProps) => {
+      useVideoPlayerEvents(player, handlers);
+      return null;
+    },
+  };
+});
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
+const mockParams = {
+  id: '42',
+  title: 'O Grande Filme',
+  trailer: 'trailers/grande-filme/master.m3u8',
+  banner_lnk: 'https://img.example/banner.jpg',
+};
+let mockRoute: () => ReactElement = () => <TrailerPage />;
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    Slot: () => mockRoute(),
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => mockRouter,
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/player/controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+// The trailer area must not touch the service: any use of the query layer fails the test.
+jest.mock('@/services/queries', () => {
+  throw new Error('the trailer area uses no service call');
+});
+
+beforeAll(() => initFocusManager());
+
+beforeEach(() => {
+  // Fake timers keep the overlay's fade inside act().
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockPlayer = createFakePlayer({ duration: 95.5 });
+  mockRoute = () => <TrailerPage />;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  playerEventHub.removeAllListeners('onReady');
+  playerEventHub.removeAllListeners('onTimeChanged');
+});
+
+describe('TrailerLayout', () => {
+  it('keeps the screen awake and gives its screen a player context', () => {
+    mockRoute = function Probe() {
+      usePlayerContext();
+      return <Text>trailer</Text>;
+    };
+    render(<TrailerLayout />);
+    expect(screen.getByText('trailer')).toBeTruthy();
+    expect(useKeepAwake).toHaveBeenCalled();
+  });
+});
+
+describe('TrailerPage', () => {
+  it('loads the CDN address followed by the trailer path, with the banner as poster, and no seek', async () => {
+    render(<TrailerLayout />);
+    await act(async () => undefined);
+    expect(mockPlayer.load).toHaveBeenCalledWith({
+      url: `${videoCdnUri}trailers/grande-filme/master.m3u8`,
+      type: 'hls',
+      title: 'O Grande Filme',
+      poster: 'https://img.example/banner.jpg',
+      metadata: { platform: 'android' },
+    });
+    expect(videoCdnUri.endsWith('/')).toBe(true);
+    expect(mockPlayer.setVolume).toHaveBeenCalledWith(100);
+    expect(mockPlayer.seek).not.toHaveBeenCalled();
+    expect(screen.getByText('O Grande Filme')).toBeTruthy();
+    expect(trace).toHaveBeenCalledWith('browse.trailer.page: params >', mockParams);
+  });
+
+  it('emits the length on ready and goes back when the trailer ends', async () => {
+    render(<TrailerLayout />);
+    const ready = jest.fn();
+    playerEventHub.addListener('onReady', ready);
+    await act(async () => mockPlayer.fire.ready());
+    expect(ready).toHaveBeenCalledWith({ duration: 95.5 });
+    expect(trace).toHaveBeenCalledWith('browse.watch.onReady: ReadyEvent');
+    act(() => mockPlayer.fire.playbackFinished());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('destroys the player on leaving without a log line', () => {
+    const view = render(<TrailerLayout />);
+    jest.mocked(error).mockClear();
+    jest.mocked(info).mockClear();
+    view.unmount();
+    expect(mockPlayer.destroy).toHaveBeenCalledTimes(1);
+    expect(error).not.toHaveBeenCalled();
+    expect(info).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,306 @@
+import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode, useEffect } from 'react';
+import { Text } from 'react-native';
+
+import { DeviceProvider, useDevice } from '@/contexts/DeviceProvider';
+import { initFocusManager } from '@/platform/focus';
+import type { DeviceRegistration, Identifier, TruthAnswer } from '@/services/types';
+import { error } from '@/utils/logger';
+
+import { WatchLayout } from '../WatchLayout';
+
+const mockService = {
+  register: jest.fn<Promise<DeviceRegistration>, [{ type?: string; device?: string; platform?: string }]>(),
+  unRegister: jest.fn<Promise<unknown>, [{ id?: Identifier }]>(),
+  isActive: jest.fn<Promise<TruthAnswer>, []>(),
+  isLocked: jest.fn<Promise<TruthAnswer>, []>(),
+  isParental: jest.fn<Promise<TruthAnswer>, [{ id?: Identifier }]>(),
+};
+
+// The real query cache over fake service calls, so the flags move as they do in the app.
+jest.mock('@/services/queries', () => {
+  const { useMutation, useQuery } =
+    jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
+  return {
+    useDeviceServiceRegister: () =>
+      useMutation({
+        mutationFn: (args: { type?: string; device?: string; platform?: string }) =>
+          mockService.register(args),
+      }),
+    useDeviceServiceUnRegister: () =>
+      useMutation({ mutationFn: (args: { id?: Identifier }) => mockService.unRegister(args) }),
+    useAccountServiceIsActive: () =>
+      useQuery({ queryKey: ['AccountServiceIsActive'], queryFn: () => mockService.isActive() }),
+    useDeviceServiceIsLocked: () =>
+      useQuery({ queryKey: ['DeviceServiceIsLocked'], queryFn: () => mockService.isLocked() }),
+    useAccountServiceIsParental: (params: { id?: Identifier }) =>
+      useQuery({
+        queryKey: ['AccountServiceIsParental', params],
+        queryFn: () => mockService.isParental(params),
+      }),
+  };
+});
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
+jest.mock('expo-router', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    Slot: () => <MockText>tela de reprodução</MockText>,
+    useGlobalSearchParams: () => ({ id: '42', movieId: '7', trackId: '3' }),
+    useRouter: () => mockRouter,
+  };
+});
+jest.mock('@/components/LoadingComponent', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LoadingComponent: () => <MockText>carregando</MockText> };
+});
+jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+jest.mock('expo-device', () => ({
+  manufacturer: 'Acme',
+  designName: 'sabrina',
+  osName: 'Android',
+  osVersion: '12',
+  modelName: null,
+}));
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+
+beforeAll(() => {
+  initFocusManager();
+  // The cache tells its readers on a later turn; inside act(), so the renders it causes are awaited properly.
+  notifyManager.setNotifyFunction((notify) => act(notify));
+});
+
+/** A promise the test settles when it chooses. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+let deviceId: Identifier | undefined;
+function DeviceProbe() {
+  const { id } = useDevice();
+  useEffect(() => {
+    deviceId = id;
+  });
+  return null;
+}
+
+let client: QueryClient;
+function Harness({ open = true }: { open?: boolean }) {
+  return (
+    <QueryClientProvider client={client}>
+      <DeviceProvider>
+        <DeviceProbe />
+        {open ? <WatchLayout /> : <Text>detalhes</Text>}
+      </DeviceProvider>
+    </QueryClientProvider>
+  );
+}
+
+const SCREEN = 'tela de reprodução';
+const unregisterLogs = () =>
+  jest.mocked(error).mock.calls.filter(([line]) => line === 'app.browse.watch._layout: deviceUnRegister');
+
+beforeEach(() => {
+  // No retries, and no collection timers left running after a test.
+  client = new QueryClient({
+    defaultOptions: {
+      queries: { retry: false, gcTime: Infinity },
+      mutations: { retry: false, gcTime: Infinity },
+    },
+  });
+  deviceId = undefined;
+  jest.clearAllMocks();
+  mockService.register.mockResolvedValue({ id: 'dev-1' });
+  mockService.unRegister.mockResolvedValue(true);
+  mockService.isActive.mockResolvedValue(true);
+  mockService.isLocked.mockResolvedValue(false);
+  mockService.isParental.mockResolvedValue(false);
+});
+
+afterEach(async () => {
+  // Closing the area schedules its unregistration; it must run here, not inside the next test.
+  cleanup();
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+  client.clear();
+});
+
+describe('WatchLayout registration', () => {
+  it('registers once with the android description, stores the id, and shows the screen after the checks', async () => {
+    render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    expect(mockService.register).toHaveBeenCalledTimes(1);
+    expect(mockService.register).toHaveBeenCalledWith({
+      type: 'Android TV',
+      device: 'Acme sabrina - Android 12',
+      platform: 'AndroidOS',
+    });
+    expect(deviceId).toBe('dev-1');
+    expect(mockService.isParental).toHaveBeenCalledWith({ id: '42' });
+  });
+
+  it('shows the loading indicator while the registration is pending, then an empty view when it fails', async () => {
+    const registration = deferred<DeviceRegistration>();
+    mockService.register.mockReturnValue(registration.promise);
+    render(<Harness />);
+    expect(await screen.findByText('carregando')).toBeTruthy();
+    await act(async () => registration.reject(new Error('503')));
+    await waitFor(() => expect(screen.queryByText('carregando')).toBeNull());
+    expect(screen.queryByText(SCREEN)).toBeNull();
+    expect(mockService.isActive).not.toHaveBeenCalled();
+  });
+
+  it('runs the checks and plays after an answer without id, storing nothing', async () => {
+    mockService.register.mockResolvedValue({});
+    render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    expect(deviceId).toBeUndefined();
+  });
+});
+
+describe('WatchLayout gates', () => {
+  it.each([
+    {
+      gate: 'an inactive subscription',
+      prepare: () => mockService.isActive.mockResolvedValue(false),
+      title: 'Sua assinatura expirou!',
+      line: 'A sua assinatura não está ativa, renove sua conta para continuar!',
+      notAsked: [mockService.isLocked, mockService.isParental],
+    },
+    {
+      gate: 'a reached screen limit',
+      prepare: () => mockService.isLocked.mockResolvedValue(true),
+      title: 'Limite de Telas',
+      line: 'Sua conta atingiu o limite de telas. Para liberar, acesse minha conta - dispositivos.',
+      notAsked: [mockService.isParental],
+    },
+    {
+      gate: 'a parental block',
+      prepare: () => mockService.isParental.mockResolvedValue(1),
+      title: ' Bloqueado',
+      line: 'Minha Conta - Controle dos Pais',
+      notAsked: [],
+    },
+  ])(
+    '$gate shows its block screen with "Voltar" taking the focus',
+    async ({ prepare, title, line, notAsked }) => {
+      prepare();
+      render(<Harness />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      expect(screen.getByText(line)).toBeTruthy();
+      expect(screen.queryByText(SCREEN)).toBeNull();
+      for (const check of notAsked) expect(check).not.toHaveBeenCalled();
+
+      const back = screen.getByLabelText('Voltar');
+      expect(back).toHaveProp('hasTVPreferredFocus', true);
+      fireEvent.press(back);
+      expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the parental screen shows where to change the permissions', async () => {
+    mockService.isParental.mockResolvedValue(true);
+    render(<Harness />);
+    expect(await screen.findByText(/\/manage$/)).toBeTruthy();
+  });
+
+  it('shows an empty view when a check fails', async () => {
+    mockService.isLocked.mockRejectedValue(new Error('500'));
+    render(<Harness />);
+    await waitFor(() => expect(mockService.isLocked).toHaveBeenCalled());
+    await act(async () => undefined);
+    expect(screen.queryByText(SCREEN)).toBeNull();
+    expect(screen.queryByText('Limite de Telas')).toBeNull();
+    expect(mockService.isParental).not.toHaveBeenCalled();
+  });
+
+  it('on a second visit shows the held answer at once and closes when the fresh one blocks', async () => {
+    const first = render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    first.unmount();
+
+    const fresh = deferred<TruthAnswer>();
+    mockService.isActive.mockReturnValue(fresh.promise);
+    render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    await act(async () => fresh.resolve(false));
+    expect(await screen.findByText('Sua assinatura expirou!')).toBeTruthy();
+    expect(screen.queryByText(SCREEN)).toBeNull();
+  });
+});
+
+describe('WatchLayout unregistration', () => {
+  it('is deferred past the close, logged with the id, and clears the held id', async () => {
+    const view = render(<Harness />);
+    await screen.findByText(SCREEN);
+    view.rerender(<Harness open={false} />);
+    expect(mockService.unRegister).not.toHaveBeenCalled();
+    expect(unregisterLogs()).toHaveLength(0);
+
+    await waitFor(() => expect(mockService.unRegister).toHaveBeenCalledWith({ id: 'dev-1' }));
+    expect(unregisterLogs()).toEqual([['app.browse.watch._layout: deviceUnRegister', 'dev-1']]);
+    await waitFor(() => expect(deviceId).toBeUndefined());
+  });
+
+  it('registers and unregisters once even when effects run twice', async () => {
+    // Development's strict mode runs every effect twice on mount.
+    const view = render(<Harness />, { wrapper: StrictMode });
+    await screen.findByText(SCREEN);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(mockService.register).toHaveBeenCalledTimes(1);
+    expect(mockService.unRegister).not.toHaveBeenCalled();
+
+    view.rerender(<Harness open={false} />);
+    await waitFor(() => expect(mockService.unRegister).toHaveBeenCalledTimes(1));
+  });
+
+  it('logs with no id and sends nothing when no registration is held', async () => {
+    mockService.register.mockResolvedValue({});
+    const view = render(<Harness />);
+    await screen.findByText(SCREEN);
+    view.rerender(<Harness open={false} />);
+    await waitFor(() =>
+      expect(unregisterLogs()).toEqual([['app.browse.watch._layout: deviceUnRegister', undefined]]),
+    );
+    expect(mockService.unRegister).not.toHaveBeenCalled();
+  });
+
+  it('unregisters a registration whose answer arrives after the area has closed, without storing it', async () => {
+    const registration = deferred<DeviceRegistration>();
+    mockService.register.mockReturnValue(registration.promise);
+    const view = render(<Harness />);
+    view.rerender(<Harness open={false} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+
+    await act(async () => registration.resolve({ id: 'dev-late' }));
+    await waitFor(() => expect(mockService.unRegister).toHaveBeenCalledWith({ id: 'dev-late' }));
+    expect(deviceId).toBeUndefined();
+  });
+
+  it('two visits in a row each unregister their own registration, and a slow first one keeps the second id', async () => {
+    const slowUnregister = deferred<unknown>();
+    mockService.register.mockResolvedValueOnce({ id: 'dev-1' }).mockResolvedValueOnce({ id: 'dev-2' });
+    mockService.unRegister.mockReturnValueOnce(slowUnregister.promise);
+
+    const view = render(<Harness />);
+    await screen.findByText(SCREEN);
+    view.rerender(<Harness open={false} />);
+    await waitFor(() => expect(mockService.unRegister).toHaveBeenCalledWith({ id: 'dev-1' }));
+
+    view.rerender(<Harness />);
+    await waitFor(() => expect(deviceId).toBe('dev-2'));
+    await act(async () => slowUnregister.resolve(true));
+    expect(deviceId).toBe('dev-2');
+
+    view.rerender(<Harness open={false} />);
+    await waitFor(() => expect(mockService.unRegister).toHaveBeenLastCalledWith({ id: 'dev-2' }));
+    await waitFor(() => expect(deviceId).toBeUndefined());
+    expect(mockService.register).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,356 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { PlayerProvider } from '@/contexts/PlayerProvider';
+import { playerEventHub } from '@/player/PlayerEventHub';
+import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
+import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
+import { initFocusManager } from '@/platform/focus';
+import type { PlaySession } from '@/services/types';
+import { error, info, trace } from '@/utils/logger';
+
+import { WatchPage } from '../WatchPage';
+
+const mockPlay = jest.fn<Promise<PlaySession>, [Record<string, unknown>]>();
+const mockWatched = jest.fn<Promise<unknown>, [Record<string, unknown>]>();
+jest.mock('@/services/queries', () => {
+  const { useCallback, useState } = jest.requireActual<typeof import('react')>('react');
+  /** A mutation handle with the flags the screens read, driven by a fake service call and no timers. */
+  function useFakeMutation<A, T>(call: (args: A) => Promise<T>) {
+    const [state, setState] = useState<{ status: 'idle' | 'pending' | 'success' | 'error'; data?: T }>({
+      status: 'idle',
+    });
+    const mutateAsync = useCallback(
+      async (args: A) => {
+        setState({ status: 'pending' });
+        try {
+          const data = await call(args);
+          setState({ status: 'success', data });
+          return data;
+        } catch (failure) {
+          setState({ status: 'error' });
+          throw failure;
+        }
+      },
+      [call],
+    );
+    return {
+      mutateAsync,
+      data: state.data,
+      isIdle: state.status === 'idle',
+      isPending: state.status === 'pending',
+      isSuccess: state.status === 'success',
+      isError: state.status === 'error',
+    };
+  }
+  return {
+    useWatchServicePlay: () => useFakeMutation(mockPlay),
+    useWatchServiceWatched: () => useFakeMutation(mockWatched),
+  };
+});
+
+let mockPlayer: FakePlayer;
+jest.mock('@/player/video/VideoPlayer', () => ({ createVideoPlayer: () => mockPlayer }));
+// The picture itself is the platform's; the view's part here is to pass the player's events on.
+jest.mock('@/player/video/VideoViewComponent', () => {
+  const { useVideoPlayerEvents } = jest.requireActual<typeof import('@/player/video/useVideoPlayerEvents')>(
+    '@/player/video/useVideoPlayerEvents',
+  );
+  return {
+    VideoViewComponent: ({ player: shown, ...handlers }: VideoViewProps) => {
+      useVideoPlayerEvents(shown, handlers);
+      return null;
+    },
+  };
+});
+
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), replace: jest.fn() };
+const mockParams: Record<string, string> = {};
+jest.mock('expo-router', () => {
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
+  return {
+    useLocalSearchParams: () => mockParams,
+    useRouter: () => mockRouter,
+    // Like the router's own: the callback runs on focus and again whenever it changes.
+    useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
+  };
+});
+jest.mock('@/components/LoadingComponent', () => {
+  const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { LoadingComponent: () => <MockText>carregando</MockText> };
+});
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+jest.mock('@/player/controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+
+beforeAll(() => initFocusManager());
+
+const EPISODES = [
+  {
+    title: 'Episódio 1',
+    file: 'https://cdn.example/e1.m3u8',
+    image: 'https://img.example/e1.jpg',
+    mediaid: 'm-1',
+  },
+  {
+    title: 'Episódio 2',
+    file: 'https://cdn.example/e2.m3u8',
+    image: 'https://img.example/e2.jpg',
+    mediaid: 'm-2',
+  },
+  {
+    title: 'Episódio 3',
+    file: 'https://cdn.example/e3.m3u8',
+    image: 'https://img.example/e3.jpg',
+    mediaid: 'm-3',
+  },
+];
+const SERIES: PlaySession = { play_id: 'p-77', uid: 'u-5', playlist: EPISODES, index: 1, seek: 754.3 };
+
+async function openWatch(session: PlaySession = SERIES) {
+  mockPlay.mockResolvedValue(session);
+  const view = render(
+    <PlayerProvider>
+      <WatchPage />
+    </PlayerProvider>,
+  );
+  await act(async () => undefined);
+  return view;
+}
+
+const traced = (line: string) => jest.mocked(trace).mock.calls.some(([text]) => text === line);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockPlayer = createFakePlayer({ currentTime: 754.5, duration: 900.2, playing: true });
+  Object.keys(mockParams).forEach((key) => delete mockParams[key]);
+  Object.assign(mockParams, { id: '42', movieId: '7', trackId: '3', trackLang: 'Português', trackLink: 'x' });
+  mockWatched.mockResolvedValue(true);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  playerEventHub.removeAllListeners('onReady');
+  playerEventHub.removeAllListeners('onTimeChanged');
+});
+
+describe('WatchPage play request', () => {
+  it('asks to play the route title, media and track as text, with the loading indicator meanwhile', async () => {
+    mockPlay.mockReturnValue(new Promise(() => undefined));
+    render(
+      <PlayerProvider>
+        <WatchPage />
+      </PlayerProvider>,
+    );
+    await act(async () => undefined);
+    expect(mockPlay).toHaveBeenCalledWith({ id: '42', m: '7', tk: '3' });
+    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('carregando')).toBeTruthy();
+    expect(info).toHaveBeenCalledWith('browse.watch.page: params >', mockParams);
+  });
+
+  it('shows an empty view when the request fails, without its end line', async () => {
+    mockPlay.mockRejectedValue(new Error('500'));
+    render(
+      <PlayerProvider>
+        <WatchPage />
+      </PlayerProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.queryByText('carregando')).toBeNull();
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+    expect(traced('browse.watch.page: watchService > end')).toBe(false);
+  });
+});
+
+describe('WatchPage loading the session', () => {
+  it('loads the entry at the session index, sets the volume and seeks to the resume point, in that order', async () => {
+    await openWatch();
+    expect(mockPlayer.load).toHaveBeenCalledWith({
+      title: 'Episódio 2',
+      type: 'hls',
+      url: 'https://cdn.example/e2.m3u8',
+      poster: 'https://img.example/e2.jpg',
+      metadata: { platform: 'android' },
+    });
+    const order = [mockPlayer.load, mockPlayer.setVolume, mockPlayer.seek].map(
+      (step) => step.mock.invocationCallOrder[0],
+    );
+    expect(order).toEqual([...order].sort((a, b) => a - b));
+    expect(mockPlayer.setVolume).toHaveBeenCalledWith(100);
+    expect(mockPlayer.seek).toHaveBeenCalledWith(754.3);
+    expect(screen.getByText('Episódio 2')).toBeTruthy();
+  });
+
+  it.each<[string, PlaySession, string, number]>([
+    ['without index and seek: the first entry from 0', { playlist: EPISODES }, 'Episódio 1', 0],
+    [
+      'an index past the playlist: the first entry from 0',
+      { playlist: EPISODES, index: 9, seek: 30 },
+      'Episódio 1',
+      0,
+    ],
+  ])('%s', async (_case, session, title, seek) => {
+    await openWatch(session);
+    expect(mockPlayer.load).toHaveBeenCalledWith(expect.objectContaining({ title }));
+    expect(mockPlayer.seek).toHaveBeenCalledWith(seek);
+  });
+
+  it('loads nothing for a session without a playlist and still shows the overlay', async () => {
+    await openWatch({ play_id: 'p-1' });
+    expect(mockPlayer.load).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+  });
+
+  it('emits the length on ready and passes time events on unchanged', async () => {
+    await openWatch();
+    const ready = jest.fn();
+    const time = jest.fn();
+    playerEventHub.addListener('onReady', ready);
+    playerEventHub.addListener('onTimeChanged', time);
+    await act(async () => mockPlayer.fire.ready());
+    expect(ready).toHaveBeenCalledWith({ duration: 900.2 });
+    act(() => mockPlayer.fire.timeChanged(12.3));
+    expect(time).toHaveBeenCalledWith({ currentTime: 12.3 });
+  });
+
+  it('time events within one second redraw nothing', async () => {
+    const onRender = jest.fn();
+    mockPlay.mockResolvedValue(SERIES);
+    render(
+      <Profiler id="watch" onRender={onRender}>
+        <PlayerProvider>
+          <WatchPage />
+        </PlayerProvider>
+      </Profiler>,
+    );
+    await act(async () => undefined);
+    act(() => mockPlayer.fire.timeChanged(20.1));
+    const settled = onRender.mock.calls.length;
+    act(() => {
+      mockPlayer.fire.timeChanged(20.2);
+      mockPlayer.fire.timeChanged(20.4);
+    });
+    expect(onRender).toHaveBeenCalledTimes(settled);
+  });
+});
+
+describe('WatchPage progress reports', () => {
+  const reportAfter30s = async () => {
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+  };
+
+  it('reports whole-second position and length as text every 30 seconds while playing', async () => {
+    await openWatch();
+    await act(async () => {
+      jest.advanceTimersByTime(29999);
+    });
+    expect(mockWatched).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(mockWatched).toHaveBeenCalledWith({ uid: 'u-5', id: 'p-77', m: 'm-2', pos: '755', time: '900' });
+    expect(Object.keys(mockWatched.mock.calls[0][0])).toEqual(['uid', 'id', 'm', 'pos', 'time']);
+    expect(traced('browse.watch.content: sendWatched > end')).toBe(true);
+    await reportAfter30s();
+    expect(mockWatched).toHaveBeenCalledTimes(2);
+  });
+
+  it('sends and logs nothing while paused', async () => {
+    await openWatch();
+    mockPlayer.state.playing = false;
+    await reportAfter30s();
+    expect(mockWatched).not.toHaveBeenCalled();
+    expect(traced('browse.watch.content: sendWatched > start')).toBe(false);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['zero', 0],
+  ])(
+    'skips the report of an entry whose media id is %s, still logging start and end',
+    async (_case, mediaid) => {
+      await openWatch({ ...SERIES, index: 0, playlist: [{ ...EPISODES[0], mediaid }] });
+      await reportAfter30s();
+      expect(mockWatched).not.toHaveBeenCalled();
+      expect(traced('browse.watch.content: sendWatched > start')).toBe(true);
+      expect(traced('browse.watch.content: sendWatched > end')).toBe(true);
+    },
+  );
+
+  it('goes on after a failed report', async () => {
+    mockWatched.mockRejectedValueOnce(new Error('500'));
+    await openWatch();
+    await reportAfter30s();
+    await reportAfter30s();
+    expect(mockWatched).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WatchPage end of an entry', () => {
+  it('goes back when the only entry ends', async () => {
+    await openWatch({ ...SERIES, index: 0, seek: 0, playlist: [EPISODES[0]] });
+    act(() => mockPlayer.fire.playbackFinished());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('from index 1 of three: loads entry 2 from 0 on a later turn, reports it, and goes back after it', async () => {
+    await openWatch();
+    mockPlayer.load.mockClear();
+    mockPlayer.seek.mockClear();
+    act(() => mockPlayer.fire.playbackFinished());
+    expect(mockPlayer.load).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(0));
+    expect(mockPlayer.load).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'Episódio 3', url: 'https://cdn.example/e3.m3u8' }),
+    );
+    expect(mockPlayer.seek).toHaveBeenCalledWith(0);
+    expect(screen.getByText('Episódio 3')).toBeTruthy();
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    await act(async () => {
+      jest.advanceTimersByTime(30000);
+    });
+    expect(mockWatched).toHaveBeenCalledWith(expect.objectContaining({ m: 'm-3' }));
+
+    act(() => mockPlayer.fire.playbackFinished());
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes to the catalogue when the end comes with nothing to go back to', async () => {
+    mockRouter.canGoBack.mockReturnValue(false);
+    await openWatch({ ...SERIES, index: 2 });
+    act(() => mockPlayer.fire.playbackFinished());
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).toHaveBeenCalledWith('/browse');
+    mockRouter.canGoBack.mockReturnValue(true);
+  });
+});
+
+describe('WatchPage leaving', () => {
+  it('destroys the player, stops the reports and logs both at error level', async () => {
+    const view = await openWatch();
+    view.unmount();
+    expect(mockPlayer.destroy).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith('browse.watch.content: play.load > destroy');
+    expect(error).toHaveBeenCalledWith('browse.watch.content: useEffect|setInterval > destroy');
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    expect(mockWatched).not.toHaveBeenCalled();
+  });
+
+  it('a pending move to the next entry does not reach a closed screen', async () => {
+    const view = await openWatch();
+    mockPlayer.load.mockClear();
+    act(() => mockPlayer.fire.playbackFinished());
+    view.unmount();
+    act(() => jest.advanceTimersByTime(0));
+    expect(mockPlayer.load).not.toHaveBeenCalled();
+  });
+});
