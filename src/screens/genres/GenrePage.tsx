@@ -1,0 +1,41 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingComponent } from '@/components/LoadingComponent';
+import { NavigationComponent } from '@/components/NavigationComponent';
+import { useBrowseServiceGenre } from '@/services/queries';
+
+import { ContentComponent } from './genre/ContentComponent';
+
+/** The route may hand a parameter over as a list; the first value is the genre. */
+function firstParam(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** One genre's titles as a poster grid under the section's title. */
+export function GenrePage() {
+  const params = useLocalSearchParams<{ id?: string | string[] }>();
+  const id = firstParam(params.id);
+  const genre = useBrowseServiceGenre();
+  const { mutateAsync } = genre;
+
+  useEffect(() => {
+    // A failure shows through the handle's flags; the request core has logged it.
+    mutateAsync({ id }).catch(() => undefined);
+  }, [id, mutateAsync]);
+
+  if (genre.isError) return <View style={styles.screen} />;
+  if (!genre.isSuccess) return <LoadingComponent />;
+  const list = genre.data?.list;
+  return (
+    <View style={styles.screen}>
+      <NavigationComponent />
+      <ContentComponent section={Array.isArray(list) ? list[0] : undefined} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

@@ -1,0 +1,25 @@
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingComponent } from '@/components/LoadingComponent';
+import { NavigationComponent } from '@/components/NavigationComponent';
+import { useBrowseServiceGenres } from '@/services/queries';
+
+import { ContentComponent } from './list/ContentComponent';
+
+/** The catalogue's genres as a grid of tiles; a tile opens the genre's titles. */
+export function GenresPage() {
+  const genres = useBrowseServiceGenres();
+
+  if (genres.isLoading) return <LoadingComponent />;
+  if (genres.isError) return <View style={styles.screen} />;
+  return (
+    <View style={styles.screen}>
+      <NavigationComponent />
+      <ContentComponent content={genres.data} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

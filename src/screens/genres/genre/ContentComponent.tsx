@@ -1,0 +1,49 @@
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
+import type { BrowseItem, BrowseSection } from '@/services/types';
+import { white } from '@/theme/colors';
+
+import { ItemComponent } from './ItemComponent';
+
+export type ContentComponentProps = {
+  /** the answer's first section, or nothing when it has none */
+  section: BrowseSection | null | undefined;
+};
+
+/**
+ * The section's title over the poster grid of its titles. Nothing is drawn until the window has been
+ * measured, so the grid never flashes in one column.
+ */
+export function ContentComponent({ section }: ContentComponentProps) {
+  const { columns, measured } = useColumnRule('posters');
+
+  const renderItem = useCallback(
+    ({ item, index, scrollToIndex }: PosterGridItemInfo<BrowseItem>) => (
+      <ItemComponent item={item} index={index} onFocusScroll={scrollToIndex} />
+    ),
+    [],
+  );
+
+  if (!measured) return <View style={styles.content} />;
+  const title = typeof section?.title === 'string' ? section.title : '';
+  return (
+    <View style={styles.content}>
+      {title === '' ? null : <Text style={styles.title}>{title}</Text>}
+      <PosterGridComponent
+        data={Array.isArray(section?.browses) ? section.browses : []}
+        renderItem={renderItem}
+        numColumns={columns}
+        estimatedItemSize={30}
+        separatorSpace={16}
+        testID="genre-grid"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { flex: 1, paddingHorizontal: 24 },
+  title: { color: white, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 8 },
+});

@@ -1,0 +1,44 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { LoadingComponent } from '@/components/LoadingComponent';
+import { NavigationComponent } from '@/components/NavigationComponent';
+import { useObserver } from '@/contexts/ObserverProvider';
+import { useBrowseServiceHistories } from '@/services/queries';
+
+import { ContentComponent } from './ContentComponent';
+import { EmptyComponent } from './EmptyComponent';
+
+/**
+ * What the subscriber has watched. The list belongs to this screen: it is asked for at each opening and
+ * again each time the refresh signal changes (after "Limpar" has cleared it).
+ */
+export function HistoryPage() {
+  const { isObserver } = useObserver();
+  const histories = useBrowseServiceHistories();
+  const { mutateAsync } = histories;
+
+  useEffect(() => {
+    // Always without a page: the service then answers the whole history. A failure shows through the
+    // handle's flags; the request core has logged it.
+    mutateAsync({}).catch(() => undefined);
+  }, [isObserver, mutateAsync]);
+
+  if (histories.isPending) return <LoadingComponent />;
+  if (histories.isError || !histories.isSuccess) return <View style={styles.screen} />;
+  const entries = histories.data;
+  return (
+    <View style={styles.screen}>
+      <NavigationComponent />
+      {Array.isArray(entries) && entries.length > 0 ? (
+        <ContentComponent content={entries} />
+      ) : (
+        <EmptyComponent />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
