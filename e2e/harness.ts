@@ -211,6 +211,34 @@ export async function signIn(
   await button.focus();
   await press(page, 'Enter');
   await waitForPath(page, '/browse', 15_000);
+  await waitForStoredSession(page);
+}
+
+/**
+ * The app navigates without waiting for the session write (the store keeps its operations in order for the
+ * app itself); a test that reloads or opens another address right away must wait for the write.
+ */
+export async function waitForStoredSession(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const opening = indexedDB.open('tevana');
+        opening.onerror = () => resolve(false);
+        opening.onsuccess = () => {
+          try {
+            const lookup = opening.result.transaction('kv', 'readonly').objectStore('kv').getKey('v:user');
+            lookup.onsuccess = () => resolve(lookup.result !== undefined);
+            lookup.onerror = () => resolve(false);
+          } catch {
+            resolve(false);
+          } finally {
+            opening.result.close();
+          }
+        };
+      }),
+    undefined,
+    { timeout: 10_000, polling: 100 },
+  );
 }
 
 // --- The service's test hooks --------------------------------------------------------------------------------

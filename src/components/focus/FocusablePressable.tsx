@@ -110,5 +110,6 @@ export const FocusablePressable = memo(FocusablePressableBase);
 
 const styles = StyleSheet.create({
   // The browser draws its own focus ring around focused elements; the app draws focus itself.
-  bare: { outlineWidth: 0 },
+  // A solid outline of no width: with the default "auto" style the browser draws its ring at any width.
+  bare: { outlineWidth: 0, outlineStyle: 'solid' },
 });

@@ -196,5 +196,6 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
 export const FocusableTextEntry = memo(FocusableTextEntryBase);
 
 const styles = StyleSheet.create({
-  bare: { outlineWidth: 0 },
+  // A solid outline of no width: with the default "auto" style the browser draws its ring at any width.
+  bare: { outlineWidth: 0, outlineStyle: 'solid' },
 });

@@ -43,6 +43,9 @@ export const GenreTileComponent = memo(GenreTileComponentBase);
 
 const styles = StyleSheet.create({
   tile: {
+    // Fills its grid cell, so the tiles of a row share one height whatever their names' length.
+    flexGrow: 1,
+    alignSelf: 'stretch',
     minWidth: 192,
     padding: 24,
     borderRadius: 8,
