@@ -1,0 +1,39 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet } from 'react-native';
+
+import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { transparent, white } from '@/theme/colors';
+
+type Props = {
+  accessibilityLabel: string;
+  icon: 'star' | 'video';
+  iconColor: string;
+  onPress: () => void;
+};
+
+/** The round icon button of the details screen's trailer and favorite controls. */
+export function CircleButtonComponent({ accessibilityLabel, icon, iconColor, onPress }: Props) {
+  return (
+    <FocusablePressable
+      accessibilityLabel={accessibilityLabel}
+      onPress={onPress}
+      style={({ focused }) => [styles.button, { borderColor: focused ? white : transparent }]}
+    >
+      <Feather name={icon} size={24} color={iconColor} />
+    </FocusablePressable>
+  );
+}
+
+export const CIRCLE_BUTTON_SIZE = 48;
+
+const styles = StyleSheet.create({
+  button: {
+    width: CIRCLE_BUTTON_SIZE,
+    height: CIRCLE_BUTTON_SIZE,
+    borderRadius: CIRCLE_BUTTON_SIZE / 2,
+    borderWidth: 2,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

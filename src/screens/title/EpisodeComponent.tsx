@@ -1,0 +1,49 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SpaceComponent } from '@/components/SpaceComponent';
+import type { EpisodeRecord, Identifier } from '@/services/types';
+import { palette, transparent, white } from '@/theme/colors';
+
+import { MovieComponent } from './MovieComponent';
+
+type Props = {
+  id: Identifier | undefined;
+  episodes: EpisodeRecord;
+};
+
+/** One episode: season and number, name, its track buttons and the share already watched. */
+function Episode({ id, episodes: episode }: Props) {
+  const progress = episode.progress;
+  const watched = typeof progress === 'number' && progress > 0;
+  return (
+    <View style={styles.row}>
+      <Text style={styles.number}>{`${episode.season ?? ''}-${episode.number ?? ''}`}</Text>
+      <Text style={styles.name} numberOfLines={2}>
+        {episode.name}
+      </Text>
+      <SpaceComponent />
+      <MovieComponent id={id} movie={episode.movie} />
+      {/* Kept in place even when nothing has been watched, so the track buttons line up from row to row. */}
+      <Text style={[styles.progress, { color: watched ? palette.green[600] : transparent }]}>
+        {`${progress ?? 0}%`}
+      </Text>
+    </View>
+  );
+}
+
+export const EpisodeComponent = memo(Episode);
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.3)',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  number: { color: palette.green[600], fontWeight: 'bold', fontSize: 14, width: 44 },
+  name: { color: white, fontSize: 14, width: 200 },
+  progress: { fontWeight: 'bold', fontSize: 14, width: 48, textAlign: 'right', marginLeft: 8 },
+});

@@ -1,0 +1,98 @@
+import { useLocalSearchParams } from 'expo-router';
+import { useEffect, useRef } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ImageGradientComponent } from '@/components/ImageGradientComponent';
+import { LoadingComponent } from '@/components/LoadingComponent';
+import { NavigationComponent } from '@/components/NavigationComponent';
+import { useBrowseServicePlayBrowse } from '@/services/queries';
+import { palette, white } from '@/theme/colors';
+import { info, trace } from '@/utils/logger';
+
+import { EpisodesComponent } from './EpisodesComponent';
+import { HeaderComponent } from './HeaderComponent';
+import { MovieComponent } from './MovieComponent';
+import { SubHeaderComponent } from './SubHeaderComponent';
+import { withOpacity } from './text';
+
+/** An image address at the medium size the image service serves; none when the record gave no address. */
+function mediumImage(address: string | undefined): string | undefined {
+  return typeof address === 'string' && address !== '' ? `${address}?auto_optimize=medium` : undefined;
+}
+
+/** The details of one title, with the ways to start it. */
+export function TitlePage() {
+  const params = useLocalSearchParams();
+  const id = Array.isArray(params.id) ? params.id[0] : params.id;
+  const playBrowse = useBrowseServicePlayBrowse();
+  const runPlayBrowse = playBrowse.mutateAsync;
+  const started = useRef(false);
+
+  // Once per opening of the screen: a later change of the route's parameters does not fetch again.
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    if (typeof id !== 'string' || id === '') return;
+    trace('browse.play.page: browseServicePlay > start');
+    runPlayBrowse({ id }).then(
+      () => trace('browse.play.page: browseServicePlay > end'),
+      // The request core has logged the failure; the screen stays blank.
+      () => undefined,
+    );
+  }, [id, runPlayBrowse]);
+
+  if (playBrowse.isPending) return <LoadingComponent />;
+  if (playBrowse.isError || !playBrowse.data) return <View style={styles.blank} />;
+
+  info('browse.play.page: params >', params);
+  trace('browse.play.page: render');
+  const record = playBrowse.data;
+  const cover = mediumImage(record.cover_lnk);
+
+  return (
+    <View style={styles.container}>
+      <ImageGradientComponent uri={mediumImage(record.banner_lnk)} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+      >
+        <NavigationComponent />
+        <View style={styles.row}>
+          <View style={styles.column}>
+            <HeaderComponent record={record} />
+            <SubHeaderComponent record={record} />
+            {record.format === 1 ? (
+              <EpisodesComponent record={record} />
+            ) : (
+              <MovieComponent id={record.id} movie={record.movie} />
+            )}
+          </View>
+          <View style={styles.coverFrame}>
+            {cover !== undefined && (
+              <Image source={{ uri: cover }} style={styles.cover} accessibilityLabel="Capa" />
+            )}
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1 },
+  container: { flex: 1 },
+  scroll: { flex: 1, backgroundColor: withOpacity(palette.gray[950], 0.5) },
+  content: { paddingBottom: 32 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 32, paddingTop: 8, gap: 32 },
+  column: { flex: 1 },
+  coverFrame: {
+    width: 200,
+    height: 311,
+    borderRadius: 12,
+    borderWidth: 4,
+    borderColor: white,
+    overflow: 'hidden',
+  },
+  cover: { width: 192, height: 303, borderRadius: 8 },
+});
