@@ -4,12 +4,9 @@
  * favorite star, the walk to the last poster of a row (also in a row of thousands), and failed requests.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
-import { after, test } from 'node:test';
+import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -32,6 +29,7 @@ import {
   waitForFocus,
   waitForPath,
   withPage,
+  startLargeCatalogueService,
 } from './harness';
 
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'catalogue-home-title');
@@ -549,66 +547,9 @@ async function waitForFailure(route: string): Promise<void> {
 // --- A row of thousands -------------------------------------------------------------------------------------
 
 const LARGE_CATALOGUE = 3000;
-let largeService: ChildProcess | undefined;
-let largeDataDir: string | undefined;
-
-after(() => {
-  if (largeService && largeService.exitCode === null) largeService.kill('SIGTERM');
-  if (largeDataDir) fs.rmSync(largeDataDir, { recursive: true, force: true });
-});
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.on('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** A second demo service with the large generated catalogue (one more home row of thousands). */
-async function startLargeService(): Promise<string> {
-  const repo = path.resolve(__dirname, '..');
-  const port = await freePort();
-  largeDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevana-e2e-home-large-'));
-  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
-  const log = fs.openSync(path.join(ARTIFACTS_DIR, 'service-home-large.log'), 'w');
-  largeService = spawn(
-    process.execPath,
-    ['--import', 'tsx', path.join(repo, 'demo-service', 'src', 'main.ts')],
-    {
-      cwd: repo,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        DATA_DIR: largeDataDir,
-        LARGE_CATALOGUE: String(LARGE_CATALOGUE),
-        WEB_DIR: path.join(repo, 'dist'),
-        LOG_REQUESTS: '0',
-        PUBLIC_URL: '',
-      },
-      stdio: ['ignore', log, log],
-    },
-  );
-  const base = `http://127.0.0.1:${port}`;
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (largeService.exitCode !== null) throw new Error('the large-catalogue service exited at start');
-    try {
-      if ((await fetch(`${base}/healthz`)).ok) return base;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-  throw new Error('the large-catalogue service did not answer');
-}
 
 test('home: a row of thousands of posters walks with the D-pad without building the posters off screen', async (t) => {
-  const base = await startLargeService();
+  const base = await startLargeCatalogueService(LARGE_CATALOGUE);
   const token = await fetch(`${base}/api/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },

@@ -3,7 +3,10 @@
  * that script builds the app when stale, starts the demo service with a fresh database and the test hooks,
  * and gives this module E2E_BASE_URL and CHROMIUM_PATH.
  */
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
 import { after, type TestContext } from 'node:test';
 
@@ -343,4 +346,69 @@ export async function api<T = unknown>(
   });
   if (!answer.ok) throw new Error(`${method} ${route}: ${answer.status} ${await answer.text()}`);
   return (await answer.json()) as T;
+}
+
+// --- A second service with a large catalogue ---------------------------------------------------------------
+
+const extraServices: { child: ChildProcess; dataDir: string }[] = [];
+
+after(() => {
+  for (const { child, dataDir } of extraServices) {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.on('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Starts another demo service, with `titles` extra generated titles and a fresh database, serving the same
+ * built app; stopped when the test file ends. Gives its base address.
+ */
+export async function startLargeCatalogueService(titles: number): Promise<string> {
+  const repo = path.resolve(ARTIFACTS_DIR, '..', '..');
+  const port = await freePort();
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tevana-e2e-large-'));
+  fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+  const log = fs.openSync(path.join(ARTIFACTS_DIR, `service-large-${port}.log`), 'w');
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', path.join(repo, 'demo-service', 'src', 'main.ts')],
+    {
+      cwd: repo,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        DATA_DIR: dataDir,
+        LARGE_CATALOGUE: String(titles),
+        WEB_DIR: path.join(repo, 'dist'),
+        LOG_REQUESTS: '0',
+        PUBLIC_URL: '',
+      },
+      stdio: ['ignore', log, log],
+    },
+  );
+  extraServices.push({ child, dataDir });
+  const base = `http://127.0.0.1:${port}`;
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error('the large-catalogue service exited at start');
+    try {
+      if ((await fetch(`${base}/healthz`)).ok) return base;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the large-catalogue service did not answer');
 }
