@@ -294,9 +294,10 @@ test('history: cards after progress reports; "Limpar" with "Não", then "Confirm
     assert.equal(asked.length, 1);
     assert.equal(asked[0].query.p, undefined, 'the history is asked for without a page');
 
-    await pressUntilFocused(page, 'ArrowDown', 'Limpar', 2).catch(async () => {
-      await pressUntilFocused(page, 'ArrowUp', 'Limpar', 2);
-    });
+    // "Limpar" stands at the right end, right under the bar's "Sair".
+    await pressUntilFocused(page, 'ArrowRight', 'Sair', 8);
+    await press(page, 'ArrowDown');
+    await waitForFocus(page, 'Limpar');
     await press(page, 'Enter');
     await page.getByText('Deseja Limpar o seu Histórico do Tevana?').waitFor();
     await page.getByText('Ao confirmar, seu histórico será limpo e não poderá ser recuperado.').waitFor();

@@ -2,20 +2,22 @@ import {
   GetBoundingClientRectAdapter,
   init,
   type AddEventListenersOptions,
+  type Direction,
   type FocusableComponent,
   type SpatialNavigationService,
 } from '@noriginmedia/norigin-spatial-navigation';
 
 import { isDialogOpen } from './dialog';
+import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
 import { claimFocus, currentFocusKey, focusableExists, registeredFocusables } from './focus-manager';
 import { isTextEntryElement, mapTvKey } from './tv-keys';
 
 export { TVLayer } from './tv-layer';
 
 /**
- * The focus manager in the browser. A browser has no D-pad focus engine, so here the manager itself makes
- * the directional moves (the library's web adapter, measuring the page's elements) and DOM focus follows
- * the manager's focus; the controls' DOM focus events then make their claims as on the TV.
+ * The focus manager in the browser. A browser has no D-pad focus engine, so here the layer makes the
+ * directional moves itself, by position from the focused control's own box (focus-direction), and DOM
+ * focus follows the manager's focus; the controls' DOM focus events then make their claims as on the TV.
  */
 
 function activeElement(): Element | null {
@@ -29,6 +31,29 @@ function isTyping(): boolean {
 function asElement(node: unknown): HTMLElement | null {
   const element = node as HTMLElement | null;
   return element && typeof element.getBoundingClientRect === 'function' ? element : null;
+}
+
+/**
+ * Where a registered control stands now; null when it cannot take focus (removed, hidden, a scope's own
+ * view). The focused one is measured whatever its view: a scope left holding the focus can be moved from.
+ */
+function boxOf(focusKey: string, focused: boolean): Box | null {
+  const node = asElement(registeredFocusables()[focusKey]?.node);
+  if (!node || !node.isConnected || (!focused && node.tabIndex < 0)) return null;
+  const { left, top, right, bottom, width, height } = node.getBoundingClientRect();
+  return width === 0 && height === 0 ? null : { left, top, right, bottom };
+}
+
+/**
+ * One D-pad move. The library's own moves measure a scope as one box when they leave it (the whole width
+ * of the bar, say), so a wide row below would win over the narrow button right under the focused one;
+ * the move is therefore chosen here from the focused control itself.
+ */
+function moveFocus(direction: Direction): void {
+  const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
+  const current = currentFocusKey();
+  const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
+  if (next !== null) claimFocus(next);
 }
 
 /**
@@ -53,9 +78,9 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
     };
   }
 
-  // Key releases are not passed on: the library queues one task at a time and lets a newer task replace
-  // the waiting one, so a release arriving while a move runs would drop the press queued before it. The
-  // app uses nothing the releases drive.
+  // The moves are made at once, outside the library's queue of one waiting task (a newer task replaces
+  // the waiting one), so no press is dropped however fast the keys come. Key releases are not passed on:
+  // a release queued there would drop the OK queued before it, and the app uses nothing they drive.
   override addEventListeners({ keyDown }: AddEventListenersOptions): void {
     this.removeEventListeners();
     this.keyDownListener = (event: KeyboardEvent) => {
@@ -66,7 +91,7 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
           giveFirstFocus();
           return;
         }
-        keyDown?.(action.direction, event);
+        moveFocus(action.direction);
       } else if (action?.kind === 'enter') {
         keyDown?.('enter', event);
       }

@@ -1,10 +1,11 @@
 import { updateAllLayouts } from '@noriginmedia/norigin-spatial-navigation';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
-import { Text } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Text, View } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
 import { FocusableTextEntry } from '@/components/focus/FocusableTextEntry';
+import { FocusContext, useFocusScope } from '@/components/focus/scope';
 import { NavigationComponent } from '@/components/NavigationComponent';
 
 import { showConfirmDialog } from '../dialog';
@@ -104,21 +105,21 @@ describe('the D-pad in the browser', () => {
     await act(async () => undefined);
     expect(document.activeElement).toBe(byLabel('Busca'));
 
+    // Down to the film straight below the field, not the one off to its side.
     press('ArrowDown');
-    await waitFor(() =>
-      expect(['Filme A', 'Filme B']).toContain(document.activeElement?.getAttribute('aria-label')),
-    );
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('Filme A')));
     expect(screen.getByText('Busca')).toBeTruthy();
 
+    press('ArrowRight');
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('Filme B')));
     press('ArrowLeft');
     await waitFor(() => expect(document.activeElement).toBe(byLabel('Filme A')));
     pressOk();
     expect(onPlay).toHaveBeenCalledTimes(1);
 
+    // Up to the bar's button above the film: the back button, nearer its middle than the field's.
     press('ArrowUp');
-    await waitFor(() =>
-      expect(['Voltar', 'Busca']).toContain(document.activeElement?.getAttribute('aria-label')),
-    );
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('Voltar')));
   });
 
   it('gives focus to a control shown with preferred focus, and to one given the flag later', async () => {
@@ -139,6 +140,59 @@ describe('the D-pad in the browser', () => {
     await waitFor(() => expect(document.activeElement).toBe(byLabel('Criar Conta')));
     expect(screen.getByText('Criar Conta *')).toBeTruthy();
     expect(screen.getByText('Entrar')).toBeTruthy();
+  });
+
+  it('moves from the focused control itself, not from the box of its scope', async () => {
+    function Row({ children }: { children: ReactNode }) {
+      const { ref, focusKey } = useFocusScope({
+        isFocusBoundary: true,
+        focusBoundaryDirections: ['left', 'right'],
+      });
+      return (
+        <FocusContext.Provider value={focusKey}>
+          <View ref={ref} accessibilityLabel="Fileira">
+            {children}
+          </View>
+        </FocusContext.Provider>
+      );
+    }
+    // The home screen: the full-width bar, a narrow button right under its first button, then a full-width
+    // row of posters.
+    render(
+      <>
+        <NavigationComponent noBackButton noNavigation>
+          <Tile label="Início" preferred />
+        </NavigationComponent>
+        <Tile label="Assistir" />
+        <Row>
+          <Tile label="Pôster 1" />
+          <Tile label="Pôster 2" />
+        </Row>
+      </>,
+    );
+    place(byLabel('Início').parentElement as HTMLElement, { left: 0, top: 0, width: 1920, height: 80 });
+    place(byLabel('Início'), { left: 32, top: 16, width: 96, height: 40 });
+    place(byLabel('Assistir'), { left: 32, top: 240, width: 128, height: 44 });
+    place(byLabel('Fileira'), { left: 0, top: 330, width: 1920, height: 230 });
+    place(byLabel('Pôster 1'), { left: 24, top: 343, width: 132, height: 206 });
+    place(byLabel('Pôster 2'), { left: 172, top: 343, width: 132, height: 206 });
+    await act(() => updateAllLayouts());
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('Início')));
+
+    const steps: [string, string][] = [
+      ['ArrowDown', 'Assistir'],
+      ['ArrowDown', 'Pôster 1'],
+      ['ArrowRight', 'Pôster 2'],
+      ['ArrowRight', 'Pôster 2'],
+      ['ArrowUp', 'Assistir'],
+      ['ArrowUp', 'Início'],
+    ];
+    for (const [key, label] of steps) {
+      press(key);
+      await act(async () => undefined);
+      expect(document.activeElement).toBe(byLabel(label));
+      expect(screen.getByText(`${label} *`)).toBeTruthy();
+    }
   });
 });
 
