@@ -1,5 +1,5 @@
 // Draws the app's own image assets with Chromium and writes them under src/assets/images:
-//   logo.png        the "Tevana" wordmark, white on transparent, 858x192 (shown at 214.53x48 and smaller)
+//   logo.png        the "Tevana" wordmark, white on transparent, 429x96 (twice the 214.53x48 it is shown at on the entry screens; the block screens show its own size)
 //   background.jpg  the dark backdrop of the entry screens, 1920x1080
 //   tv-banner.png   the Android TV launcher banner, 400x240
 //   icon.png        the app icon, 1024x1024
@@ -128,9 +128,9 @@ function backdrop(width, height, { strips = true } = {}) {
 const ASSETS = [
   {
     file: 'logo.png',
-    width: 858,
-    height: 192,
-    html: page(wordmark(858, 192), { width: 858, height: 192, pad: 4 }),
+    width: 429,
+    height: 96,
+    html: page(wordmark(429, 96), { width: 429, height: 96, pad: 2 }),
     type: 'png',
     transparent: true,
   },

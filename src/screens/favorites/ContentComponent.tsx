@@ -1,9 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
-import type { BrowseItem, BrowseSection } from '@/services/types';
-import { white } from '@/theme/colors';
+import { SectionGridComponent } from '@/screens/shared/SectionGridComponent';
+import type { BrowseSection } from '@/services/types';
 
 import { ItemComponent } from './ItemComponent';
 
@@ -17,34 +13,5 @@ export type ContentComponentProps = {
  * the window has been measured.
  */
 export function ContentComponent({ list }: ContentComponentProps) {
-  const { columns, measured } = useColumnRule('posters');
-
-  const renderItem = useCallback(
-    ({ item, index, scrollToIndex }: PosterGridItemInfo<BrowseItem>) => (
-      <ItemComponent item={item} index={index} onFocusScroll={scrollToIndex} />
-    ),
-    [],
-  );
-
-  if (!measured) return <View style={styles.content} />;
-  const section = list[0];
-  const title = typeof section?.title === 'string' ? section.title : '';
-  return (
-    <View style={styles.content}>
-      {title === '' ? null : <Text style={styles.title}>{title}</Text>}
-      <PosterGridComponent
-        data={Array.isArray(section?.browses) ? section.browses : []}
-        renderItem={renderItem}
-        numColumns={columns}
-        estimatedItemSize={30}
-        separatorSpace={16}
-        testID="favorites-grid"
-      />
-    </View>
-  );
+  return <SectionGridComponent section={list[0]} ItemComponent={ItemComponent} testID="favorites-grid" />;
 }
-
-const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 24 },
-  title: { color: white, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 8 },
-});

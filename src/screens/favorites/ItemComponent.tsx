@@ -1,25 +1,12 @@
 import { memo } from 'react';
 
-import { PosterItemComponent } from '@/components/poster';
-import type { BrowseItem } from '@/services/types';
+import { BrowsePosterComponent, type BrowseCellProps } from '@/screens/shared/BrowsePosterComponent';
 
-export type ItemComponentProps = {
-  item: BrowseItem | null | undefined;
-  index: number;
-  /** the grid's focus-following scroll */
-  onFocusScroll: (index: number) => void;
-};
+export type ItemComponentProps = BrowseCellProps;
 
 /** A favorite's poster, loading progressively; OK opens its details. */
-function ItemComponentBase({ item, index, onFocusScroll }: ItemComponentProps) {
-  return (
-    <PosterItemComponent
-      id={item?.id ?? ''}
-      cover={item?.cover}
-      index={index}
-      onFocusScroll={onFocusScroll}
-    />
-  );
+function ItemComponentBase(props: ItemComponentProps) {
+  return <BrowsePosterComponent {...props} />;
 }
 
 export const ItemComponent = memo(ItemComponentBase);

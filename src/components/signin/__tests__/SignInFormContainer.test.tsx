@@ -5,12 +5,15 @@ import { initFocusManager } from '@/platform/focus';
 import { currentFocusKey } from '@/platform/focus-manager';
 import { ApiError } from '@/services/core/request';
 import type { UserSession } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flush } from '@/test-utils/flush';
+import { createMockRouter } from '@/test-utils/router';
 import { palette } from '@/theme/colors';
 import { error } from '@/utils/logger';
 
 import { SignInFormContainer } from '../SignInFormContainer';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = createMockRouter({ canGoBack: true });
 const mockLogin = jest.fn<Promise<void>, [UserSession]>();
 const mockMutateAsync = jest.fn<Promise<UserSession>, [{ formData?: unknown }]>();
 
@@ -27,15 +30,6 @@ const SESSION: UserSession = {
   plan: 'anual',
 };
 const REFUSED = new ApiError('POST', '/api/token', 401, 'Unauthorized');
-
-/** A token request that answers when the test says so. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 beforeAll(() => initFocusManager());
 
@@ -57,11 +51,16 @@ function pressButton(title = 'Entrar') {
   fireEvent.press(screen.getByLabelText(title));
 }
 
+/** Types both fields and presses "Entrar", as a person signing in does. */
+function submit(email: string, password: string) {
+  typeInto('E-mail', email);
+  typeInto('Senha', password);
+  pressButton();
+}
+
 /** Lets the validation and the awaited request settle. */
 async function settle() {
-  await act(async () => {
-    await new Promise((done) => setTimeout(done, 0));
-  });
+  await flush(1);
 }
 
 describe('SignInFormContainer, validation', () => {
@@ -78,9 +77,7 @@ describe('SignInFormContainer, validation', () => {
 
   it('shows only the e-mail message for an e-mail that is not an address', async () => {
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante');
-    typeInto('Senha', 'classicos');
-    pressButton();
+    submit('assinante', 'classicos');
 
     expect(await screen.findByText('Por favor, insira um e-mail válido.')).toBeOnTheScreen();
     expect(screen.queryByText('O e-mail é obrigatório.')).toBeNull();
@@ -109,9 +106,7 @@ describe('SignInFormContainer, submission', () => {
   ])('%s', async (_case, typedEmail, typedPassword, username, password) => {
     mockMutateAsync.mockResolvedValue({});
     render(<SignInFormContainer />);
-    typeInto('E-mail', typedEmail);
-    typeInto('Senha', typedPassword);
-    pressButton();
+    submit(typedEmail, typedPassword);
     await settle();
 
     expect(mockMutateAsync).toHaveBeenCalledTimes(1);
@@ -123,9 +118,7 @@ describe('SignInFormContainer, submission', () => {
   it('hands the whole answer to login and replaces the route without waiting for the store', async () => {
     mockMutateAsync.mockResolvedValue(SESSION);
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante@tevana.com.br');
-    typeInto('Senha', 'classicos');
-    pressButton();
+    submit('assinante@tevana.com.br', 'classicos');
     await settle();
 
     // login never completes here: the route is replaced all the same.
@@ -139,9 +132,7 @@ describe('SignInFormContainer, submission', () => {
   it('keeps the form as it was when the answer has no token', async () => {
     mockMutateAsync.mockResolvedValue({ token: '' });
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante@tevana.com.br');
-    typeInto('Senha', 'classicos');
-    pressButton();
+    submit('assinante@tevana.com.br', 'classicos');
     await settle();
 
     expect(mockLogin).not.toHaveBeenCalled();
@@ -153,9 +144,7 @@ describe('SignInFormContainer, submission', () => {
   it('shows the banner on a refused request and logs the failure without the password', async () => {
     mockMutateAsync.mockRejectedValue(REFUSED);
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante@tevana.com.br');
-    typeInto('Senha', 'segredo-123');
-    pressButton();
+    submit('assinante@tevana.com.br', 'segredo-123');
 
     expect(await screen.findByText(BANNER)).toBeOnTheScreen();
     expect(error).toHaveBeenCalledWith('components.signin.form: onSubmit > error', REFUSED);
@@ -175,9 +164,7 @@ describe('SignInFormContainer, submission', () => {
   it('drops the banner as soon as the next valid submission starts, and reads "Autenticando..." meanwhile', async () => {
     mockMutateAsync.mockRejectedValueOnce(REFUSED);
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante@tevana.com.br');
-    typeInto('Senha', 'errada');
-    pressButton();
+    submit('assinante@tevana.com.br', 'errada');
     expect(await screen.findByText(BANNER)).toBeOnTheScreen();
 
     const answer = deferred<UserSession>();
@@ -201,9 +188,7 @@ describe('SignInFormContainer, submission', () => {
   it('keeps the banner when the next press fails validation', async () => {
     mockMutateAsync.mockRejectedValue(REFUSED);
     render(<SignInFormContainer />);
-    typeInto('E-mail', 'assinante@tevana.com.br');
-    typeInto('Senha', 'errada');
-    pressButton();
+    submit('assinante@tevana.com.br', 'errada');
     expect(await screen.findByText(BANNER)).toBeOnTheScreen();
 
     typeInto('E-mail', '');

@@ -3,11 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { initFocusManager } from '@/platform/focus';
 
 import { SITE_HOST } from '@/config/settings';
+import { createMockRouter } from '@/test-utils/router';
 
 import { SignInPage } from '../SignInPage';
 import { SignUpPage } from '../SignUpPage';
 
-const mockRouter = { replace: jest.fn(), push: jest.fn(), back: jest.fn(), canGoBack: jest.fn(() => true) };
+const mockRouter = createMockRouter({ canGoBack: true });
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ login: jest.fn() }) }));

@@ -1,20 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, type ScaledSize } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { SectionList } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flush } from '@/test-utils/flush';
+import { createTestQueryClient, renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
+import { setWindowWidth } from '@/test-utils/window';
 
 import { FavoritesPage } from '../FavoritesPage';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/services/BrowseService', () => ({ BrowseService: { favorites: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
@@ -35,38 +33,8 @@ const TWO_SECTIONS: SectionList = {
   ],
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the pending answers land: the query cache tells its observers on a zero-delay timer. */
-async function flush() {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-function newClient() {
-  return new QueryClient({ defaultOptions: { queries: { retry: false } } });
-}
-
-function renderFavorites(client = newClient()) {
-  return render(
-    <QueryClientProvider client={client}>
-      <FavoritesPage />
-    </QueryClientProvider>,
-  );
-}
-
-function windowOf(width: number): ScaledSize {
-  return { width, height: 540, scale: 2, fontScale: 1 };
+function renderFavorites(client = createTestQueryClient()) {
+  return renderWithClient(<FavoritesPage />, client);
 }
 
 const EMPTY_TEXT = 'Adicione filmes ou séries ao seus favoritos';
@@ -75,7 +43,7 @@ beforeAll(() => initFocusManager());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(960));
+  setWindowWidth(960);
   favorites.mockResolvedValue(TWO_SECTIONS);
 });
 
@@ -134,7 +102,7 @@ describe('FavoritesPage', () => {
   });
 
   it('shows the list held from the last opening at once, then the fresh answer', async () => {
-    const client = newClient();
+    const client = createTestQueryClient();
     const first = renderFavorites(client);
     await flush();
     first.unmount();

@@ -1,22 +1,19 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
-import { Dimensions, FlatList, Image, type ScaledSize } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList, Image } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { GenreList, SectionList } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flush } from '@/test-utils/flush';
+import { renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
+import { setWindowWidth } from '@/test-utils/window';
 
 import { GenrePage } from '../GenrePage';
 import { GenresPage } from '../GenresPage';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 let mockParams: Record<string, string | string[] | undefined> = {};
 jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
@@ -52,40 +49,6 @@ const TWO_SECTIONS: SectionList = {
   ],
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets the pending answers land: the query cache tells its observers on a zero-delay timer. */
-async function flush() {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
-function withClient(ui: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  const view = render(<QueryClientProvider client={client}>{ui}</QueryClientProvider>);
-  return {
-    ...view,
-    rerenderPage: (next: ReactElement) =>
-      view.rerender(<QueryClientProvider client={client}>{next}</QueryClientProvider>),
-  };
-}
-
-function windowOf(width: number): ScaledSize {
-  return { width, height: 540, scale: 2, fontScale: 1 };
-}
-
 function expectBlank() {
   expect(screen.queryByLabelText('Carregando')).toBeNull();
   expect(screen.queryByText('Início')).toBeNull();
@@ -95,7 +58,7 @@ beforeAll(() => initFocusManager());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(960));
+  setWindowWidth(960);
   mockParams = { id: '7' };
   genres.mockResolvedValue(GENRES);
   genre.mockResolvedValue(TWO_SECTIONS);
@@ -107,7 +70,7 @@ describe('GenresPage', () => {
   it('shows the loading view, then the bar and one tile per genre in five columns at 960 wide', async () => {
     const answer = deferred<GenreList>();
     genres.mockReturnValue(answer.promise);
-    withClient(<GenresPage />);
+    renderWithClient(<GenresPage />);
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(screen.queryByText('Início')).toBeNull();
 
@@ -125,7 +88,7 @@ describe('GenresPage', () => {
   });
 
   it('opens the genre pressed, its id kept as one path segment', async () => {
-    withClient(<GenresPage />);
+    renderWithClient(<GenresPage />);
     await flush();
     fireEvent.press(screen.getByLabelText('Faroeste'));
     expect(mockRouter.navigate).toHaveBeenCalledWith('/browse/genres/a%2Fb%3Fc%23d');
@@ -137,7 +100,7 @@ describe('GenresPage', () => {
     ['an empty answer', null],
   ])('shows the bar and no tiles for %s', async (_case, answer) => {
     genres.mockResolvedValue(answer);
-    withClient(<GenresPage />);
+    renderWithClient(<GenresPage />);
     await flush();
     expect(screen.getByText('Gêneros')).toBeTruthy();
     expect(screen.queryByText('Faroeste')).toBeNull();
@@ -145,7 +108,7 @@ describe('GenresPage', () => {
 
   it('is blank, not loading, when the request failed', async () => {
     genres.mockRejectedValue(new Error('500'));
-    withClient(<GenresPage />);
+    renderWithClient(<GenresPage />);
     await flush();
     await flush();
     expectBlank();
@@ -157,7 +120,7 @@ describe('GenrePage', () => {
     const answer = deferred<SectionList>();
     genre.mockReturnValue(answer.promise);
     mockParams = { id: ['7', 'extra'] };
-    withClient(<GenrePage />);
+    renderWithClient(<GenrePage />);
     await flush();
     expect(screen.getByLabelText('Carregando')).toBeTruthy();
     expect(genre).toHaveBeenCalledWith('7');
@@ -168,7 +131,7 @@ describe('GenrePage', () => {
   });
 
   it('shows the first section only, its posters in six columns, loaded whole, opening their titles', async () => {
-    withClient(<GenrePage />);
+    renderWithClient(<GenrePage />);
     await flush();
     expect(screen.getByText('Faroeste')).toBeTruthy();
     expect(screen.queryByText('Outra seção')).toBeNull();
@@ -188,7 +151,7 @@ describe('GenrePage', () => {
     ['a section without title or posters', { list: [{}] }],
   ])('shows the bar with neither title nor posters for %s', async (_case, answer) => {
     genre.mockResolvedValue(answer);
-    withClient(<GenrePage />);
+    renderWithClient(<GenrePage />);
     await flush();
     expect(screen.getByText('Início')).toBeTruthy();
     expect(screen.queryAllByLabelText(/^Título /)).toHaveLength(0);
@@ -197,7 +160,7 @@ describe('GenrePage', () => {
 
   it('is blank, not loading, when the request failed', async () => {
     genre.mockRejectedValue(new Error('500'));
-    withClient(<GenrePage />);
+    renderWithClient(<GenrePage />);
     await flush();
     expectBlank();
   });
@@ -206,11 +169,11 @@ describe('GenrePage', () => {
     const first = deferred<SectionList>();
     const second = deferred<SectionList>();
     genre.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const view = withClient(<GenrePage />);
+    const view = renderWithClient(<GenrePage />);
     await flush();
 
     mockParams = { id: '8' };
-    view.rerenderPage(<GenrePage />);
+    view.rerender(<GenrePage />);
     await flush();
     expect(genre.mock.calls).toEqual([['7'], ['8']]);
 

@@ -1,9 +1,5 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-
-import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
-import type { BrowseItem, BrowseSection } from '@/services/types';
-import { white } from '@/theme/colors';
+import { SectionGridComponent } from '@/screens/shared/SectionGridComponent';
+import type { BrowseSection } from '@/services/types';
 
 import { ItemComponent } from './ItemComponent';
 
@@ -17,33 +13,5 @@ export type ContentComponentProps = {
  * measured, so the grid never flashes in one column.
  */
 export function ContentComponent({ section }: ContentComponentProps) {
-  const { columns, measured } = useColumnRule('posters');
-
-  const renderItem = useCallback(
-    ({ item, index, scrollToIndex }: PosterGridItemInfo<BrowseItem>) => (
-      <ItemComponent item={item} index={index} onFocusScroll={scrollToIndex} />
-    ),
-    [],
-  );
-
-  if (!measured) return <View style={styles.content} />;
-  const title = typeof section?.title === 'string' ? section.title : '';
-  return (
-    <View style={styles.content}>
-      {title === '' ? null : <Text style={styles.title}>{title}</Text>}
-      <PosterGridComponent
-        data={Array.isArray(section?.browses) ? section.browses : []}
-        renderItem={renderItem}
-        numColumns={columns}
-        estimatedItemSize={30}
-        separatorSpace={16}
-        testID="genre-grid"
-      />
-    </View>
-  );
+  return <SectionGridComponent section={section} ItemComponent={ItemComponent} testID="genre-grid" />;
 }
-
-const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: 24 },
-  title: { color: white, fontSize: 20, fontWeight: 'bold', paddingHorizontal: 8 },
-});

@@ -1,7 +1,6 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Dimensions, FlatList, Text, type ScaledSize } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { ObserverProvider, useObserver } from '@/contexts/ObserverProvider';
 import { showConfirmDialog, type DialogButton } from '@/platform/dialog';
@@ -9,16 +8,15 @@ import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { HistoryEntry } from '@/services/types';
 import { WatchService } from '@/services/WatchService';
+import { deferred } from '@/test-utils/deferred';
+import { flush } from '@/test-utils/flush';
+import { renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
+import { setWindowWidth } from '@/test-utils/window';
 
 import { HistoryPage } from '../HistoryPage';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/services/BrowseService', () => ({ BrowseService: { histories: jest.fn() } }));
 jest.mock('@/services/WatchService', () => ({ WatchService: { deleteAllWatch: jest.fn() } }));
@@ -50,26 +48,6 @@ const EPISODE: HistoryEntry = {
 };
 const BARE: HistoryEntry = { id: 13 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-/** Lets the pending answers land: the query cache tells its observers on a zero-delay timer. */
-async function flush() {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
 /** Another screen raising the refresh signal. */
 function RaiseSignal() {
   const { setObserver } = useObserver();
@@ -77,19 +55,12 @@ function RaiseSignal() {
 }
 
 function renderHistory(beside?: ReactElement) {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return render(
-    <QueryClientProvider client={client}>
-      <ObserverProvider>
-        <HistoryPage />
-        {beside}
-      </ObserverProvider>
-    </QueryClientProvider>,
+  return renderWithClient(
+    <ObserverProvider>
+      <HistoryPage />
+      {beside}
+    </ObserverProvider>,
   );
-}
-
-function windowOf(width: number): ScaledSize {
-  return { width, height: 540, scale: 2, fontScale: 1 };
 }
 
 /** Presses "Limpar" and hands back the buttons of the dialog it opened. */
@@ -114,7 +85,7 @@ beforeAll(() => initFocusManager());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(960));
+  setWindowWidth(960);
   histories.mockResolvedValue([FILM, EPISODE]);
   deleteAllWatch.mockResolvedValue(true);
 });

@@ -1,21 +1,18 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { BannerRecord, SectionList } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flushMicrotasks } from '@/test-utils/flush';
+import { notifyAtOnce, renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
 import { info, trace } from '@/utils/logger';
 
 import { HomePage } from '../HomePage';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 const mockFocusEffects = new Set<() => void>();
 
 jest.mock('expo-router', () => {
@@ -65,36 +62,12 @@ const ROWS: SectionList = {
   ],
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function traced(text: string): number {
   return (trace as jest.Mock).mock.calls.filter((call) => call[0] === text).length;
 }
 
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 function renderHome() {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-  return render(
-    <QueryClientProvider client={client}>
-      <HomePage />
-    </QueryClientProvider>,
-  );
+  return renderWithClient(<HomePage />);
 }
 
 async function regainFocus() {
@@ -105,8 +78,7 @@ async function regainFocus() {
 
 beforeAll(() => {
   initFocusManager();
-  // The cache tells its users of changes on a zero-delay timer; here at once, inside the awaited act.
-  notifyManager.setScheduler((callback) => callback());
+  notifyAtOnce();
 });
 
 beforeEach(() => {
@@ -153,8 +125,8 @@ describe('HomePage', () => {
   ])('stays blank, without bar or loading view, when %s', async (_case, arrange) => {
     arrange();
     renderHome();
-    await flush();
-    await flush();
+    await flushMicrotasks();
+    await flushMicrotasks();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByText('Início')).toBeNull();
     expect(screen.queryByLabelText('Assistir')).toBeNull();
@@ -163,7 +135,7 @@ describe('HomePage', () => {
   it('writes no end line when the rows failed, and tries again at the next gain of focus', async () => {
     search.mockRejectedValueOnce(new Error('500'));
     renderHome();
-    await flush();
+    await flushMicrotasks();
     expect(traced('browse.index.page: browseServiceSearch > end')).toBe(0);
     expect(screen.queryByText('Início')).toBeNull();
 
@@ -175,7 +147,7 @@ describe('HomePage', () => {
   it('shows the header and bar but no rows for an empty list, and copes with odd sections', async () => {
     search.mockResolvedValue({ list: [] });
     const view = renderHome();
-    await flush();
+    await flushMicrotasks();
     expect(screen.getByText('Início')).toBeTruthy();
     expect(screen.getByLabelText('Assistir')).toBeTruthy();
     expect(screen.queryAllByLabelText(/^Abrir título/)).toHaveLength(0);
@@ -184,14 +156,14 @@ describe('HomePage', () => {
     getBanner.mockResolvedValue({ play_id: 1 });
     search.mockResolvedValue({ list: [{ title: 'Sem pôsteres' }, { browses: [{ id: 9 }] }] });
     renderHome();
-    await flush();
+    await flushMicrotasks();
     expect(screen.getByText('Sem pôsteres')).toBeTruthy();
     expect(screen.getAllByLabelText(/^Abrir título/)).toHaveLength(1);
   });
 
   it('fetches the rows again at each gain of focus, blank while the run is pending', async () => {
     renderHome();
-    await flush();
+    await flushMicrotasks();
     expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
 
     const fresh = deferred<SectionList>();
@@ -208,7 +180,7 @@ describe('HomePage', () => {
 
   it('opens the featured title by its play_id and logs the banner id', async () => {
     renderHome();
-    await flush();
+    await flushMicrotasks();
     const button = screen.getByLabelText('Assistir');
     fireEvent(button, 'focus');
     fireEvent.press(button);
@@ -219,7 +191,7 @@ describe('HomePage', () => {
 
   it('opens a poster by its id as one path segment', async () => {
     renderHome();
-    await flush();
+    await flushMicrotasks();
     const poster = screen.getAllByLabelText('Abrir título 1')[0];
     fireEvent(poster, 'focus');
     fireEvent.press(poster);
@@ -230,7 +202,7 @@ describe('HomePage', () => {
 
   it('redraws only the two posters whose focus changed', async () => {
     renderHome();
-    await flush();
+    await flushMicrotasks();
     const [first, second] = screen.getAllByLabelText(/^Abrir título/);
     fireEvent(first, 'focus');
     (trace as jest.Mock).mockClear();
@@ -245,7 +217,7 @@ describe('HomePage', () => {
       .spyOn(FlatList.prototype, 'scrollToOffset')
       .mockImplementation(() => undefined);
     renderHome();
-    await flush();
+    await flushMicrotasks();
     const rows = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal);
     const report = (y: number) =>
       act(() => rows!.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } }));

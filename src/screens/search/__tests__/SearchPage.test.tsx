@@ -1,20 +1,18 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, FlatList, type ScaledSize } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { SectionList } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flush } from '@/test-utils/flush';
+import { renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
+import { setWindowWidth } from '@/test-utils/window';
 
 import { SearchPage } from '../SearchPage';
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/services/BrowseService', () => ({ BrowseService: { search: jest.fn() } }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
@@ -35,35 +33,8 @@ const FOUND: SectionList = {
   ],
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
-
-/** Lets the pending answers land: the query cache tells its observers on a zero-delay timer. */
-async function flush() {
-  for (let round = 0; round < 3; round += 1) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    });
-  }
-}
-
 function renderSearch() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false } } });
-  return render(
-    <QueryClientProvider client={client}>
-      <SearchPage />
-    </QueryClientProvider>,
-  );
-}
-
-function windowOf(width: number): ScaledSize {
-  return { width, height: 540, scale: 2, fontScale: 1 };
+  return renderWithClient(<SearchPage />);
 }
 
 const PLACEHOLDER = 'O que você quer assistir?';
@@ -87,7 +58,7 @@ beforeAll(() => initFocusManager());
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(Dimensions, 'get').mockReturnValue(windowOf(960));
+  setWindowWidth(960);
   search.mockResolvedValue(FOUND);
 });
 

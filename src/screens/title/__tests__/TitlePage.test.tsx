@@ -1,10 +1,13 @@
-import { notifyManager, QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { TitleRecord } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
+import { flushMicrotasks } from '@/test-utils/flush';
+import { notifyAtOnce, renderWithClient } from '@/test-utils/queryClient';
+import { createMockRouter } from '@/test-utils/router';
 import { palette, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
@@ -12,13 +15,7 @@ import { TitlePage } from '../TitlePage';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
-const mockRouter = {
-  push: jest.fn(),
-  navigate: jest.fn(),
-  replace: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 let mockParams: Record<string, string | string[] | undefined> = {};
 
 jest.mock('expo-router', () => ({
@@ -93,36 +90,12 @@ const SERIES: TitleRecord = {
   ],
 };
 
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (reason: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
-async function flush() {
-  await act(async () => {
-    await Promise.resolve();
-  });
-}
-
 async function renderTitle(record: TitleRecord | Promise<TitleRecord>) {
   playBrowse.mockReturnValue(Promise.resolve(record));
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, gcTime: Infinity }, mutations: { gcTime: Infinity } },
-  });
-  const tree = (
-    <QueryClientProvider client={client}>
-      <TitlePage />
-    </QueryClientProvider>
-  );
-  const view = render(tree);
-  await flush();
-  return { ...view, redraw: () => view.rerender(tree) };
+  const view = renderWithClient(<TitlePage />);
+  await flushMicrotasks();
+  // A new element, so the page really draws again with the route's current values.
+  return { ...view, redraw: () => view.rerender(<TitlePage />) };
 }
 
 /** The texts of the view that holds `node` (its row or column). */
@@ -146,7 +119,7 @@ function starColor(): string {
 
 beforeAll(() => {
   initFocusManager();
-  notifyManager.setScheduler((callback) => callback());
+  notifyAtOnce();
 });
 
 beforeEach(() => {
@@ -193,7 +166,7 @@ describe('TitlePage', () => {
 
     mockParams = { id: 'other' };
     view.redraw();
-    await flush();
+    await flushMicrotasks();
     expect(playBrowse).toHaveBeenCalledTimes(1);
   });
 
@@ -202,14 +175,9 @@ describe('TitlePage', () => {
     ['the route id is empty', () => (mockParams = { id: '' })],
     ['the title request failed', () => playBrowse.mockRejectedValueOnce(new Error('500'))],
   ])('shows nothing at all, not even the bar, when %s', async (_case, arrange) => {
-    const client = new QueryClient({ defaultOptions: { mutations: { gcTime: Infinity } } });
     arrange();
-    render(
-      <QueryClientProvider client={client}>
-        <TitlePage />
-      </QueryClientProvider>,
-    );
-    await flush();
+    renderWithClient(<TitlePage />);
+    await flushMicrotasks();
     expect(screen.queryByLabelText('Carregando')).toBeNull();
     expect(screen.queryByText('Início')).toBeNull();
     expect(screen.queryByText('Tempos Modernos')).toBeNull();
@@ -370,7 +338,7 @@ describe('TitlePage', () => {
     async (_case, arrange) => {
       arrange();
       await renderTitle(FILM);
-      await flush();
+      await flushMicrotasks();
       expect(screen.queryByLabelText('Favorito')).toBeNull();
       fireEvent.press(screen.getByLabelText('Trailer'));
       expect(mockRouter.push).toHaveBeenCalledTimes(1);

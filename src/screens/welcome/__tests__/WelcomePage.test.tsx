@@ -2,17 +2,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { initFocusManager } from '@/platform/focus';
 
+import { createMockRouter } from '@/test-utils/router';
 import { trace } from '@/utils/logger';
 
 import { WelcomePage } from '../WelcomePage';
 
-const mockRouter = {
-  replace: jest.fn(),
-  push: jest.fn(),
-  navigate: jest.fn(),
-  back: jest.fn(),
-  canGoBack: jest.fn(),
-};
+const mockRouter = createMockRouter();
 let mockAuth = { isInitialized: false, isAuthenticated: false };
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
