@@ -1,15 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { PlayerControlComponent } from '@/player/controls/PlayerControlComponent';
+import { PlayerViewComponent } from '@/player/PlayerViewComponent';
 import { playerConfig, videoCdnUri } from '@/player/playerConfig';
 import { createVideoPlayer } from '@/player/video/VideoPlayer';
-import type { PlayerSource, TimeChangedEvent, VideoPlayer } from '@/player/video/types';
-import { VideoViewComponent } from '@/player/video/VideoViewComponent';
+import type { PlayerSource, VideoPlayer } from '@/player/video/types';
 import { goBackOrBrowse } from '@/screens/watch/navigation';
-import { trace } from '@/utils/logger';
 
 export interface TrailerParams {
   id?: string;
@@ -34,7 +31,7 @@ export function trailerPlaylist({ title, trailer, banner_lnk }: TrailerParams): 
 /** The trailer screen's content: one source in one player, with the controls overlay. No reports are made. */
 export function ContentComponent(params: TrailerParams) {
   const router = useRouter();
-  const { setOnData, event } = usePlayerContext();
+  const { setOnData } = usePlayerContext();
   const [player, setPlayer] = useState(() => createVideoPlayer(playerConfig));
   const destroyedPlayer = useRef<VideoPlayer | undefined>(undefined);
   const [playlist] = useState(() => trailerPlaylist(params));
@@ -57,34 +54,7 @@ export function ContentComponent(params: TrailerParams) {
     }, [player, playlist, playId, setOnData]),
   );
 
-  const onReady = useCallback(() => {
-    trace('browse.watch.onReady: ReadyEvent');
-    player
-      .duration()
-      .then((duration) => event.emit('onReady', { duration }))
-      .catch(() => undefined);
-  }, [player, event]);
-
-  const onTimeChanged = useCallback(
-    (timeEvent: TimeChangedEvent) => event.emit('onTimeChanged', timeEvent),
-    [event],
-  );
   const onPlaybackFinished = useCallback(() => goBackOrBrowse(router), [router]);
 
-  return (
-    <View style={styles.fill}>
-      <VideoViewComponent
-        player={player}
-        style={StyleSheet.absoluteFill}
-        onReady={onReady}
-        onTimeChanged={onTimeChanged}
-        onPlaybackFinished={onPlaybackFinished}
-      />
-      <PlayerControlComponent />
-    </View>
-  );
+  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-});

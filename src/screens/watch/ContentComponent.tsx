@@ -1,13 +1,11 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { PlayerControlComponent } from '@/player/controls/PlayerControlComponent';
+import { PlayerViewComponent } from '@/player/PlayerViewComponent';
 import { playerConfig } from '@/player/playerConfig';
 import { createVideoPlayer } from '@/player/video/VideoPlayer';
-import type { TimeChangedEvent, VideoPlayer } from '@/player/video/types';
-import { VideoViewComponent } from '@/player/video/VideoViewComponent';
+import type { VideoPlayer } from '@/player/video/types';
 import { useRemoteGestures } from '@/platform/remote';
 import { useWatchServiceWatched } from '@/services/queries';
 import type { Identifier, PlaySession } from '@/services/types';
@@ -29,7 +27,7 @@ function hasMediaId(id: Identifier | null | undefined): id is Identifier {
 export function ContentComponent({ session }: { session: PlaySession }) {
   useRemoteGestures();
   const router = useRouter();
-  const { setOnData, event } = usePlayerContext();
+  const { setOnData } = usePlayerContext();
   const [player, setPlayer] = useState(() => createVideoPlayer(playerConfig));
   const destroyedPlayer = useRef<VideoPlayer | undefined>(undefined);
   const [start] = useState(() => startOf(session.index, session.seek, session.playlist));
@@ -93,19 +91,6 @@ export function ContentComponent({ session }: { session: PlaySession }) {
   const nextTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nextTimer.current), []);
 
-  const onReady = useCallback(() => {
-    trace('browse.watch.onReady: ReadyEvent');
-    player
-      .duration()
-      .then((duration) => event.emit('onReady', { duration }))
-      .catch(() => undefined);
-  }, [player, event]);
-
-  const onTimeChanged = useCallback(
-    (timeEvent: TimeChangedEvent) => event.emit('onTimeChanged', timeEvent),
-    [event],
-  );
-
   const onPlaybackFinished = useCallback(() => {
     trace('browse.watch.onPlaybackFinished');
     const next = position.current + 1;
@@ -122,20 +107,5 @@ export function ContentComponent({ session }: { session: PlaySession }) {
     }, 0);
   }, [player, router, session, setOnData]);
 
-  return (
-    <View style={styles.fill}>
-      <VideoViewComponent
-        player={player}
-        style={StyleSheet.absoluteFill}
-        onReady={onReady}
-        onTimeChanged={onTimeChanged}
-        onPlaybackFinished={onPlaybackFinished}
-      />
-      <PlayerControlComponent />
-    </View>
-  );
+  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} />;
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
-});

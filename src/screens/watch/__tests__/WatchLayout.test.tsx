@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 import { DeviceProvider, useDevice } from '@/contexts/DeviceProvider';
 import { initFocusManager } from '@/platform/focus';
 import type { DeviceRegistration, Identifier, TruthAnswer } from '@/services/types';
+import { deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
 import { WatchLayout } from '../WatchLayout';
@@ -70,17 +71,6 @@ beforeAll(() => {
   // The cache tells its readers on a later turn; inside act(), so the renders it causes are awaited properly.
   notifyManager.setNotifyFunction((notify) => act(notify));
 });
-
-/** A promise the test settles when it chooses. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let deviceId: Identifier | undefined;
 function DeviceProbe() {

@@ -1,0 +1,53 @@
+import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { trace } from '@/utils/logger';
+
+import { PlayerControlComponent } from './controls/PlayerControlComponent';
+import type { TimeChangedEvent, VideoPlayer } from './video/types';
+import { VideoViewComponent } from './video/VideoViewComponent';
+
+/**
+ * A playing screen's picture, filling the screen, with the controls overlay on top. The player's ready and
+ * time events go on to the overlay through the event hub; what the end of the picture means is the screen's.
+ */
+export function PlayerViewComponent({
+  player,
+  onPlaybackFinished,
+}: {
+  player: VideoPlayer;
+  onPlaybackFinished: () => void;
+}) {
+  const { event } = usePlayerContext();
+
+  const onReady = useCallback(() => {
+    trace('browse.watch.onReady: ReadyEvent');
+    player
+      .duration()
+      .then((duration) => event.emit('onReady', { duration }))
+      .catch(() => undefined);
+  }, [player, event]);
+
+  const onTimeChanged = useCallback(
+    (timeEvent: TimeChangedEvent) => event.emit('onTimeChanged', timeEvent),
+    [event],
+  );
+
+  return (
+    <View style={styles.fill}>
+      <VideoViewComponent
+        player={player}
+        style={StyleSheet.absoluteFill}
+        onReady={onReady}
+        onTimeChanged={onTimeChanged}
+        onPlaybackFinished={onPlaybackFinished}
+      />
+      <PlayerControlComponent />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#000000' },
+});
