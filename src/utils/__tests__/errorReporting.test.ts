@@ -1,0 +1,36 @@
+import * as Sentry from '@sentry/react-native';
+
+jest.mock('@sentry/react-native', () => ({
+  init: jest.fn(),
+  wrap: jest.fn((component: unknown) => component),
+}));
+
+function freshModule() {
+  let loaded!: typeof import('../errorReporting');
+  jest.isolateModules(() => {
+    loaded = jest.requireActual<typeof import('../errorReporting')>('../errorReporting');
+  });
+  return loaded;
+}
+
+beforeEach(() => jest.mocked(Sentry.init).mockClear());
+
+describe('error reporting', () => {
+  it('reports nothing and wraps nothing without an endpoint', () => {
+    const { startErrorReporting, withErrorReporting } = freshModule();
+    const Screen = () => null;
+    expect(startErrorReporting('')).toBe(false);
+    expect(Sentry.init).not.toHaveBeenCalled();
+    expect(withErrorReporting(Screen)).toBe(Screen);
+  });
+
+  it('starts once with the endpoint and every trace sampled, then wraps the root', () => {
+    const { startErrorReporting, withErrorReporting } = freshModule();
+    expect(startErrorReporting('https://key@errors.example/1')).toBe(true);
+    startErrorReporting('https://key@errors.example/1');
+    expect(Sentry.init).toHaveBeenCalledTimes(1);
+    expect(Sentry.init).toHaveBeenCalledWith({ dsn: 'https://key@errors.example/1', tracesSampleRate: 1 });
+    withErrorReporting(() => null);
+    expect(Sentry.wrap).toHaveBeenCalledTimes(1);
+  });
+});
