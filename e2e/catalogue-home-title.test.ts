@@ -30,6 +30,7 @@ import {
   waitForPath,
   withPage,
   startLargeCatalogueService,
+  reportProgress,
 } from './harness';
 
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'catalogue-home-title');
@@ -66,10 +67,6 @@ interface TitleRecord {
     progress?: number;
     movie?: { id?: number };
   }[];
-}
-interface PlaySession {
-  play_id?: number | string;
-  uid?: number | string;
 }
 
 /** Signs in and waits for the home screen with its rows. */
@@ -386,18 +383,7 @@ test('details of a series: the episode count and the episodes with the share wat
   await resetData();
   const token = await apiToken();
   // Watch half of the second episode, as the player reports it.
-  const session = await api<PlaySession>(token, 'POST', '/api/watch/play', {
-    id: '39',
-    m: '3902',
-    tk: '39021',
-  });
-  await api(token, 'POST', '/api/watch/watched', {
-    id: String(session.play_id),
-    uid: String(session.uid),
-    m: '3902',
-    pos: '5',
-    time: '10',
-  });
+  await reportProgress(token, { id: '39', m: '3902', tk: '39021', pos: '5', time: '10' });
   const series = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '39' });
   const episodes = series.episodes ?? [];
   assert.ok(episodes.length === 8, 'title 39 has eight episodes');

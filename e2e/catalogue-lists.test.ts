@@ -31,6 +31,7 @@ import {
   waitForPath,
   withPage,
   startLargeCatalogueService,
+  reportProgress,
 } from './harness';
 
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'catalogue-lists');
@@ -242,40 +243,8 @@ function brazilianDate(moment: Date): string {
 test('history: cards after progress reports; "Limpar" with "Não", then "Confirmar"', async (t) => {
   await resetData();
   const token = await apiToken();
-  const film = await api<{ play_id: string | number; uid: string | number }>(
-    token,
-    'POST',
-    '/api/watch/play',
-    {
-      id: '1',
-      m: '100',
-      tk: '1001',
-    },
-  );
-  await api(token, 'POST', '/api/watch/watched', {
-    id: String(film.play_id),
-    uid: String(film.uid),
-    m: '100',
-    pos: '20',
-    time: '45',
-  });
-  const series = await api<{ play_id: string | number; uid: string | number }>(
-    token,
-    'POST',
-    '/api/watch/play',
-    {
-      id: '39',
-      m: '3902',
-      tk: '39021',
-    },
-  );
-  await api(token, 'POST', '/api/watch/watched', {
-    id: String(series.play_id),
-    uid: String(series.uid),
-    m: '3902',
-    pos: '5',
-    time: '10',
-  });
+  await reportProgress(token, { id: '1', m: '100', tk: '1001', pos: '20', time: '45' });
+  await reportProgress(token, { id: '39', m: '3902', tk: '39021', pos: '5', time: '10' });
   const today = brazilianDate(new Date());
 
   await withPage(t, async ({ page, consoleLines }) => {

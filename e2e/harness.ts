@@ -348,6 +348,33 @@ export async function api<T = unknown>(
   return (await answer.json()) as T;
 }
 
+/**
+ * Watches part of a media as the player would report it: starts a play session for the title, media and
+ * track, then sends one progress report of `pos` seconds out of `time`.
+ */
+export async function reportProgress(
+  token: string,
+  watch: { id: string; m: string; tk: string; pos: string; time: string },
+): Promise<void> {
+  const session = await api<{ play_id: string | number; uid: string | number }>(
+    token,
+    'POST',
+    '/api/watch/play',
+    {
+      id: watch.id,
+      m: watch.m,
+      tk: watch.tk,
+    },
+  );
+  await api(token, 'POST', '/api/watch/watched', {
+    id: String(session.play_id),
+    uid: String(session.uid),
+    m: watch.m,
+    pos: watch.pos,
+    time: watch.time,
+  });
+}
+
 // --- A second service with a large catalogue ---------------------------------------------------------------
 
 const extraServices: { child: ChildProcess; dataDir: string }[] = [];

@@ -25,6 +25,7 @@ import {
   waitForFocus,
   waitForPath,
   withPage,
+  reportProgress,
 } from './harness';
 
 const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'kit');
@@ -391,23 +392,7 @@ test('focus looks: the border passes in one step, and OK does not dim a button',
   await resetData();
   // One title watched, so that the history shows its "Limpar" button.
   const token = await apiToken();
-  const played = await api<{ play_id: string | number; uid: string | number }>(
-    token,
-    'POST',
-    '/api/watch/play',
-    {
-      id: '1',
-      m: '100',
-      tk: '1001',
-    },
-  );
-  await api(token, 'POST', '/api/watch/watched', {
-    id: String(played.play_id),
-    uid: String(played.uid),
-    m: '100',
-    pos: '20',
-    time: '45',
-  });
+  await reportProgress(token, { id: '1', m: '100', tk: '1001', pos: '20', time: '45' });
 
   await withPage(t, async ({ page }) => {
     await open(page, '/');
