@@ -5,17 +5,19 @@
 //   npm run bench                 all measures, 20 runs where a measure repeats
 //   npm run bench -- --runs 5     fewer runs (quicker, noisier)
 //   npm run bench -- --only start,play,grid,heap,js
+//   npm run bench -- --quick      a couple of samples each, so that the benchmark cannot rot (npm test runs it)
 //
 // Measures:
 // - js:    JavaScript the page loads before the first screen (the scripts named in index.html), raw and gzip.
 // - start: cold start to the focused home screen with a stored session: page load with the HTTP cache off, until
-//          a control of "/browse" holds the focus. Baseline: a page of the same origin that draws one focused
-//          button from a script of the same size class (the browser's floor for "load a script, focus a control").
+//          a control of "/browse" holds the focus; and the JavaScript loaded by then. Baseline: bench/bare-app, an
+//          expo-router app of one route with one focused button, built with the same SDK and served the same way.
 // - play:  OK on a film's language button to the first video frame. Baseline: a plain page with the same hls.js
 //          loading the same stream on OK.
 // - grid:  key press to painted focus in a large genre grid (p50/p95). Baseline: a bare page of 2,000 focusable
 //          boxes moved by the arrow keys.
 // - heap:  JS heap after walking the large grid, against the heap when it opened.
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,10 +32,11 @@ const option = (name, fallback) => {
   const index = args.indexOf(`--${name}`);
   return index === -1 ? fallback : args[index + 1];
 };
-const RUNS = Math.max(1, Number(option('runs', '20')) || 20);
+const QUICK = args.includes('--quick');
+const RUNS = Math.max(1, Number(option('runs', QUICK ? '2' : '20')) || 20);
 const ONLY = new Set(String(option('only', 'js,start,play,grid,heap')).split(','));
 const GRID_TITLES = 2000;
-const GRID_PRESSES = 150;
+const GRID_PRESSES = QUICK ? 20 : 150;
 const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
@@ -49,6 +52,7 @@ const LAUNCH_ARGS = [
 ];
 
 const rows = [];
+let bareBytes;
 function row(what, app, baseline, unit = 'ms') {
   const ratio =
     typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? app / baseline : undefined;
@@ -105,6 +109,30 @@ process.on('SIGINT', () => {
   stopAll();
   process.exit(130);
 });
+
+/** Builds bench/bare-app into a cache folder once per change of the lock file; gives the folder. */
+function buildBareApp() {
+  const source = path.join(REPO, 'bench', 'bare-app');
+  const out = path.join(REPO, 'node_modules', '.cache', 'bench-bare-app');
+  const stamp = path.join(out, '.built-from');
+  const lock = fs.statSync(path.join(REPO, 'package-lock.json')).mtimeMs;
+  const inputs = Math.max(
+    lock,
+    ...fs
+      .readdirSync(source, { recursive: true })
+      .map((name) => fs.statSync(path.join(source, name)).mtimeMs),
+  );
+  if (fs.existsSync(stamp) && Number(fs.readFileSync(stamp, 'utf8')) >= inputs) return out;
+  console.log('Gerando o app mínimo de referência (bench/bare-app)...');
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+    cwd: source,
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (result.status !== 0) throw new Error(`bench/bare-app: expo export exited with ${result.status}`);
+  fs.writeFileSync(stamp, String(inputs));
+  return out;
+}
 
 // --- Pages ------------------------------------------------------------------------------------------------
 
@@ -238,13 +266,14 @@ function measureJs() {
   return { entryBytes: raw };
 }
 
-async function measureStart(browser, base, entryBytes) {
+async function measureStart(browser, base, bareBase) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const setup = await context.newPage();
   await signIn(setup, base);
   await setup.close();
 
   const app = [];
+  const loaded = [];
   for (let run = 0; run < RUNS; run += 1) {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -253,39 +282,36 @@ async function measureStart(browser, base, entryBytes) {
     await page.goto(`${base}/browse`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
     app.push(await page.evaluate(() => window.__firstFocus));
+    loaded.push(
+      await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime <= window.__firstFocus,
+          )
+          .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
+      ),
+    );
     await page.close();
   }
 
-  // The floor: the same origin, a script as large as the app's entry, one focused button.
-  const filler = `/* ${'x'.repeat(Math.max(0, entryBytes - 200))} */`;
   const bare = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.route(`${base}/__bench/bare`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><html><body><div id="root"></div><script src="/__bench/bare.js"></script></body></html>',
-      }),
-    );
-    await page.route(`${base}/__bench/bare.js`, (route) =>
-      route.fulfill({
-        contentType: 'application/javascript',
-        body:
-          `${filler}\nconst b = document.createElement('button'); b.textContent = 'Início';` +
-          `document.getElementById('root').appendChild(b); b.focus();`,
-      }),
-    );
-    await page.addInitScript(firstFocusProbe('/__bench/bare'));
-    await page.goto(`${base}/__bench/bare`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
-    bare.push(await page.evaluate(() => window.__firstFocus));
-    await page.close();
+  if (bareBase) {
+    for (let run = 0; run < RUNS; run += 1) {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await page.addInitScript(firstFocusProbe('/'));
+      await page.goto(`${bareBase}/`, { waitUntil: 'commit' });
+      await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
+      bare.push(await page.evaluate(() => window.__firstFocus));
+      await page.close();
+    }
   }
   await context.close();
   row(`cold start to focused home, stored session (p50 of ${RUNS})`, quantile(app, 0.5), quantile(bare, 0.5));
   row(`cold start to focused home (p95 of ${RUNS})`, quantile(app, 0.95), quantile(bare, 0.95));
+  row('JavaScript loaded before the focused home (raw)', Math.max(...loaded), bareBytes, 'bytes');
 }
 
 async function measurePlay(browser, base) {
@@ -457,11 +483,22 @@ let code = 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
 const version = browser.version();
 try {
-  const { entryBytes } = measureJs();
+  measureJs();
   if (!ONLY.has('js')) rows.length = 0;
   const needsSmall = ONLY.has('start') || ONLY.has('play');
   const small = needsSmall ? await service() : undefined;
-  if (ONLY.has('start')) await measureStart(browser, small, entryBytes);
+  let bareBase;
+  if (ONLY.has('start')) {
+    const bareDir = buildBareApp();
+    bareBase = await service({ WEB_DIR: bareDir });
+    bareBytes = fs
+      .readdirSync(path.join(bareDir, '_expo', 'static', 'js', 'web'))
+      .reduce(
+        (sum, name) => sum + fs.statSync(path.join(bareDir, '_expo', 'static', 'js', 'web', name)).size,
+        0,
+      );
+    await measureStart(browser, small, bareBase);
+  }
   if (ONLY.has('play')) await measurePlay(browser, small);
   if (ONLY.has('grid') || ONLY.has('heap')) {
     const large = await service({ LARGE_CATALOGUE: String(GRID_TITLES) });
