@@ -37,6 +37,7 @@ const RUNS = Math.max(1, Number(option('runs', QUICK ? '2' : '20')) || 20);
 const ONLY = new Set(String(option('only', 'js,start,play,grid,heap')).split(','));
 const GRID_TITLES = 2000;
 const GRID_PRESSES = QUICK ? 20 : 150;
+const HELD_PRESSES = QUICK ? 20 : 100;
 const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
@@ -197,6 +198,16 @@ const FOCUS_LATENCY_PROBE = `(() => {
   }, true);
 })();`;
 
+/** Counts main-thread tasks over 50 ms from the moment it is installed. */
+const LONG_TASK_PROBE = `(() => {
+  window.__longTasks = [];
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+    }).observe({ type: 'longtask' });
+  } catch {}
+})();`;
+
 /** Records the time from OK to the first video frame drawn. */
 const FIRST_FRAME_PROBE = `(() => {
   window.__okAt = undefined;
@@ -230,6 +241,27 @@ async function latencies(page, key, presses) {
       .catch(() => undefined);
   }
   return page.evaluate(() => window.__latencies.slice());
+}
+
+/**
+ * A held key: `presses` presses at `perSecond` without waiting for the screen. Gives how many of them painted a
+ * focus move and the main-thread tasks over 50 ms meanwhile.
+ */
+async function held(page, key, presses, perSecond) {
+  await page.evaluate(() => {
+    window.__latencies.length = 0;
+    window.__longTasks.length = 0;
+  });
+  const gap = 1000 / perSecond;
+  const started = Date.now();
+  for (let press = 0; press < presses; press += 1) {
+    await page.keyboard.down(key);
+    await page.keyboard.up(key);
+    const wait = started + (press + 1) * gap - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+  }
+  await page.waitForTimeout(500);
+  return page.evaluate(() => ({ painted: window.__latencies.length, long: window.__longTasks.slice() }));
 }
 
 async function heapMiB(page, cdp) {
@@ -405,6 +437,7 @@ async function measureGrid(browser, base, withHeap) {
   const cdp = await context.newCDPSession(page);
   await signIn(page, base);
   await page.addInitScript(FOCUS_LATENCY_PROBE);
+  await page.addInitScript(LONG_TASK_PROBE);
   await page.goto(`${base}/browse/genres/1`);
   const poster = page.locator('[aria-label^="Título "]').first();
   await poster.waitFor({ timeout: 60_000 });
@@ -416,6 +449,7 @@ async function measureGrid(browser, base, withHeap) {
   const app = await latencies(page, (press) => (press % 5 === 4 ? 'ArrowRight' : 'ArrowDown'), GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
   const builtAfter = await page.locator('[aria-label^="Título "]').count();
+  const heldDown = await held(page, 'ArrowDown', HELD_PRESSES, 20);
   await context.close();
 
   const bareContext = await browser.newContext({
@@ -443,6 +477,7 @@ addEventListener('keydown', (e) => {
     }),
   );
   await bare.addInitScript(FOCUS_LATENCY_PROBE);
+  await bare.addInitScript(LONG_TASK_PROBE);
   await bare.goto(`${base}/__bench/boxes`);
   await bare.waitForTimeout(300);
   const floor = await latencies(
@@ -450,7 +485,14 @@ addEventListener('keydown', (e) => {
     (press) => (press % 5 === 4 ? 'ArrowRight' : 'ArrowDown'),
     GRID_PRESSES,
   );
+  await bare.evaluate(() => document.querySelector('.b')?.focus());
+  const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
   await bareContext.close();
+
+  const heldText = (result) =>
+    `${result.painted}/${HELD_PRESSES} painted, ${result.long.length} tasks > 50 ms` +
+    (result.long.length ? ` (max ${Math.max(...result.long).toFixed(0)} ms)` : '');
+  row(`held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`, heldText(heldDown), heldText(bareHeld));
 
   row(
     `key press to painted focus, ${GRID_TITLES}-title grid (p50)`,
