@@ -94,9 +94,8 @@ describe('media, trailers, style sheet and the built app', () => {
     const first = await fetch(`${s.base}/media/images/posters/p02.jpg`);
     const etag = first.headers.get('etag');
     assert.ok(etag);
-    const again = await fetch(`${s.base}/media/images/posters/p02.jpg`, {
-      headers: { 'If-None-Match': etag },
-    });
+    // A browser's revalidation (fetch() itself would add "Cache-Control: no-cache", a forced reload).
+    const again = await rawGet(s.base, '/media/images/posters/p02.jpg', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
   });
 
@@ -171,30 +170,27 @@ describe('media, trailers, style sheet and the built app', () => {
   test('CORS preflight', async () => {
     const answer = await fetch(`${s.base}/api/browse/banner`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
   });
 
-  test("media addresses follow the request's origin; a bad Host header falls back to the listen address", async () => {
+  test('media addresses are built on the listen address, whatever the Host header says', async () => {
     const token = await s.token();
-    const viaName = await rawGet(s.base, '/api/browse/banner', {
-      Authorization: `Bearer ${token}`,
-      Host: `tv.local:${new URL(s.base).port}`,
-    });
-    const banner = JSON.parse(viaName.body.toString()) as { banner: string };
-    assert.ok(banner.banner.startsWith(`http://tv.local:${new URL(s.base).port}/media/`), banner.banner);
-
-    const answer = (
-      await rawGet(s.base, '/api/browse/banner', {
+    for (const host of ['evil.example', `tv.local:${new URL(s.base).port}`, 'evil.example/<script>']) {
+      const answer = await rawGet(s.base, '/api/browse/banner', {
         Authorization: `Bearer ${token}`,
-        Host: 'evil.example/<script>',
-      })
-    ).body.toString();
-    const fallback = JSON.parse(answer) as { banner: string };
-    assert.ok(fallback.banner.startsWith(`${s.base}/media/`), fallback.banner);
+        Host: host,
+      });
+      const banner = JSON.parse(answer.body.toString()) as { banner: string };
+      assert.ok(banner.banner.startsWith(`${s.base}/media/`), `${host}: ${banner.banner}`);
+    }
   });
 });
 
