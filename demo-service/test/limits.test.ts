@@ -3,9 +3,17 @@ import type os from 'node:os';
 import { after, before, describe, test } from 'node:test';
 
 import { reachableHost } from '../src/server';
-import { ASSINANTE, FAMILIA, LIMITE, PASSWORD, startService, type TestService } from './helpers';
-
-const DEVICE = { type: 'Android TV', device: 'Sala', platform: 'AndroidOS' };
+import {
+  ASSINANTE,
+  DEVICE,
+  FAMILIA,
+  isLocked,
+  LIMITE,
+  PASSWORD,
+  registerDevice,
+  startService,
+  type TestService,
+} from './helpers';
 
 function signIn(s: TestService, username: string, password: string) {
   return s.call<{ error?: string; statusCode?: number; token?: string }>('POST', '/api/token', {
@@ -97,14 +105,10 @@ describe('device registrations per account', () => {
     await s.close();
   });
 
-  const register = async (token: string) => {
-    const answer = await s.call<{ id: string }>('POST', '/api/device/register', { token, query: DEVICE });
-    assert.equal(answer.status, 200);
-    return answer.body.id;
-  };
+  const register = (token: string) => registerDevice(s, token);
   const devices = async (token: string) =>
     (await s.call<{ devices: number }>('POST', '/api/account/user', { token })).body.devices;
-  const locked = async (token: string) => (await s.call('GET', '/api/device/islocked', { token })).body;
+  const locked = (token: string) => isLocked(s, token);
   const unregister = async (token: string, id: string) =>
     (await s.call('POST', '/api/device/unregister', { token, query: { id } })).status;
 
