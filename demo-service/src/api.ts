@@ -15,7 +15,7 @@ import {
 } from './catalogue';
 import { forbidden, HttpError, notFound, Param, querySchema, unauthorized } from './http';
 import { DUMMY_HASH, verifyPassword } from './passwords';
-import type { AccountRow, Store } from './store';
+import type { AccountRow, ProgressRow, Store } from './store';
 
 export interface ApiContext {
   store: Store;
@@ -50,6 +50,22 @@ export function account(request: FastifyRequest): AccountRow {
 function percent(position: number, duration: number): number {
   if (duration <= 0) return 0;
   return Math.min(100, Math.round((position / duration) * 100));
+}
+
+/** The home screen's first row, when the account has titles begun and not finished. */
+const CONTINUE_WATCHING = 'Continuar assistindo';
+const CONTINUE_WATCHING_MAX = 15;
+
+/**
+ * The titles of "Continuar assistindo", from each title's most recent progress (for a series, its latest
+ * episode), newest first: those watched at least 5 % and less than 95 %, at most 15.
+ */
+export function continueWatching(latestByTitle: ProgressRow[]): ProgressRow[] {
+  return latestByTitle
+    .filter((entry) => entry.duration > 0)
+    .filter((entry) => entry.position / entry.duration >= 0.05 && entry.position / entry.duration < 0.95)
+    .sort((a, b) => b.updated_at - a.updated_at)
+    .slice(0, CONTINUE_WATCHING_MAX);
 }
 
 function isFinished(position: number, duration: number): boolean {
@@ -101,11 +117,18 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
   const media = (path: string) => `${context.baseUrl()}/media/${path}`;
   const cdn = (path: string) => `${context.baseUrl()}/cdn/${path}`;
 
-  const browseItem = (title: Title) => ({
+  const browseItem = (title: Title, watched?: ProgressRow) => ({
     id: title.id,
     cover: media(title.cover),
     name: title.name,
+    ...(watched ? { progress: percent(watched.position, watched.duration) } : {}),
   });
+
+  /** The poster items for this account: each carries the share watched of a title it has begun. */
+  const browseItemsFor = (row: AccountRow, latest = store.latestProgressByTitle(row.id)) => {
+    const byTitle = new Map(latest.map((entry) => [entry.title_id, entry]));
+    return (titles: Title[]) => titles.map((title) => browseItem(title, byTitle.get(title.id)));
+  };
 
   const titleOf = (id: number): Title => {
     const title = catalogue.title(id);
@@ -213,26 +236,30 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
   });
 
   app.post('/api/browse/genre', { schema: ID }, async (request) => {
-    account(request);
+    const items = browseItemsFor(account(request));
     const id = idParam(request, 'id');
     const genre = catalogue.genre(id);
     if (!genre) throw notFound(`Gênero ${id} não encontrado.`);
-    return {
-      list: [{ title: genre.name, browses: catalogue.genreTitles(id).map((title) => browseItem(title)) }],
-    };
+    return { list: [{ title: genre.name, browses: items(catalogue.genreTitles(id)) }] };
   });
 
   app.post(
     '/api/browse/search',
     { schema: querySchema({ search: Param.text }, ['search']) },
     async (request) => {
-      account(request);
+      const row = account(request);
+      const latest = store.latestProgressByTitle(row.id);
+      const items = browseItemsFor(row, latest);
       const text = query(request).search;
       if (text === undefined) {
+        const begun = continueWatching(latest)
+          .map((entry) => catalogue.title(entry.title_id))
+          .filter((title): title is Title => title !== undefined);
+        const sections = begun.length > 0 ? [{ title: CONTINUE_WATCHING, titles: begun }] : [];
         return {
-          list: catalogue.home.map((section) => ({
+          list: [...sections, ...catalogue.home].map((section) => ({
             title: section.title,
-            browses: section.titles.map((title) => browseItem(title)),
+            browses: items(section.titles),
           })),
         };
       }
@@ -242,7 +269,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
         list: [
           {
             title: `Resultados para "${text.trim()}"`,
-            browses: found.map((title) => browseItem(title)),
+            browses: items(found),
           },
         ],
       };
@@ -254,7 +281,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
     const favorites = new Set(store.favorites(row.id));
     const picks = catalogue.home[0].titles.filter((title) => !favorites.has(title.id)).slice(0, 10);
     return {
-      list: [{ title: 'Sugestões para Você', browses: picks.map((title) => browseItem(title)) }],
+      list: [{ title: 'Sugestões para Você', browses: browseItemsFor(row)(picks) }],
     };
   });
 
@@ -316,7 +343,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
       .filter((title): title is Title => title !== undefined);
     if (titles.length === 0) return { list: [] };
     return {
-      list: [{ title: 'Meus Favoritos', browses: titles.map((title) => browseItem(title)) }],
+      list: [{ title: 'Meus Favoritos', browses: browseItemsFor(row)(titles) }],
     };
   });
 

@@ -410,6 +410,18 @@ export class Store {
       .all(accountId, titleId) as ProgressRow[];
   }
 
+  /** Each title's most recent progress (for a series, its latest episode), newest first. */
+  latestProgressByTitle(accountId: number): ProgressRow[] {
+    return this.db
+      .prepare(
+        `SELECT account_id, media_id, title_id, position, duration, updated_at FROM (
+           SELECT *, ROW_NUMBER() OVER (PARTITION BY title_id ORDER BY updated_at DESC) AS latest
+           FROM progress WHERE account_id = ?)
+         WHERE latest = 1 ORDER BY updated_at DESC`,
+      )
+      .all(accountId) as ProgressRow[];
+  }
+
   /** Newest first. */
   history(accountId: number, limit: number, offset: number): ProgressRow[] {
     return this.db
