@@ -88,10 +88,13 @@ export function buildService(options: ServiceOptions): Service {
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
 
   // --- Addresses for media: PUBLIC_URL, else the address the service listens on (never a request header).
+  let listening: string | undefined;
   const listenAddress = (): string => {
+    if (listening) return listening;
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : config.port;
-    return `http://${reachableHost(config.host)}:${port}`;
+    if (typeof address !== 'object' || !address) return `http://${reachableHost(config.host)}:${config.port}`;
+    listening = `http://${reachableHost(config.host)}:${address.port}`;
+    return listening;
   };
   const baseUrl = (): string => config.publicUrl || listenAddress();
 
