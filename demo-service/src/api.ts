@@ -2,6 +2,7 @@
  * The twenty-five operations of the client's contract, under "/api". Parameters come as URL
  * query parameters, also on POST; only the token request has a (URL-encoded) body.
  */
+// For the types of app.createRateLimit (the plugin is registered in server.ts).
 import type {} from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -78,16 +79,17 @@ function query(request: FastifyRequest): Record<string, string> {
 }
 
 /** A numeric query parameter that the route's schema has checked; absent gives undefined. */
-function numberParam(request: FastifyRequest, name: string): number | undefined {
+function optionalNumber(request: FastifyRequest, name: string): number | undefined {
   const value = query(request)[name];
   return value === undefined ? undefined : Number(value);
 }
 
-function idParam(request: FastifyRequest, name: string): number {
-  return numberParam(request, name)!;
+/** A required numeric query parameter (identifiers, seconds) that the route's schema has checked. */
+function requiredNumber(request: FastifyRequest, name: string): number {
+  return optionalNumber(request, name)!;
 }
 
-const seconds = (request: FastifyRequest, name: string) => Math.round(idParam(request, name));
+const seconds = (request: FastifyRequest, name: string) => Math.round(requiredNumber(request, name));
 
 interface TokenForm {
   username: string;
@@ -195,7 +197,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.get('/api/account/isparental', { schema: ID }, async (request) => {
     const row = account(request);
-    return isBlocked(row, titleOf(idParam(request, 'id')));
+    return isBlocked(row, titleOf(requiredNumber(request, 'id')));
   });
 
   app.post('/api/account/user', async (request) => {
@@ -237,7 +239,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.post('/api/browse/genre', { schema: ID }, async (request) => {
     const items = browseItemsFor(account(request));
-    const id = idParam(request, 'id');
+    const id = requiredNumber(request, 'id');
     const genre = catalogue.genre(id);
     if (!genre) throw notFound(`Gênero ${id} não encontrado.`);
     return { list: [{ title: genre.name, browses: items(catalogue.genreTitles(id)) }] };
@@ -287,7 +289,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.post('/api/browse/play', { schema: ID }, async (request) => {
     const row = account(request);
-    const title = titleOf(idParam(request, 'id'));
+    const title = titleOf(requiredNumber(request, 'id'));
     const tracksOf = (item: Media) => ({
       id: item.id,
       tracks: item.tracks.map((track) => ({
@@ -349,17 +351,17 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.post('/api/browse/isfavorite', { schema: ID }, async (request) => {
     const row = account(request);
-    return store.isFavorite(row.id, titleOf(idParam(request, 'id')).id);
+    return store.isFavorite(row.id, titleOf(requiredNumber(request, 'id')).id);
   });
 
   app.post('/api/browse/favorite', { schema: ID }, async (request) => {
     const row = account(request);
-    return store.toggleFavorite(row.id, titleOf(idParam(request, 'id')).id);
+    return store.toggleFavorite(row.id, titleOf(requiredNumber(request, 'id')).id);
   });
 
   app.post('/api/browse/histories', { schema: querySchema({ p: Param.page }, ['p']) }, async (request) => {
     const row = account(request);
-    const page = numberParam(request, 'p');
+    const page = optionalNumber(request, 'p');
     const rows =
       page === undefined
         ? store.history(row.id, HISTORY_ALL, 0)
@@ -420,7 +422,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.get('/api/trailer', { schema: ID }, async (request) => {
     account(request);
-    const title = titleOf(idParam(request, 'id'));
+    const title = titleOf(requiredNumber(request, 'id'));
     if (!title.trailer) throw notFound('Este título não tem trailer.');
     return { id: title.id, title: title.name, trailer: title.trailer, file: cdn(title.trailer) };
   });
@@ -432,9 +434,9 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
     { schema: querySchema({ id: Param.id, m: Param.id, tk: Param.id }, ['m', 'tk']) },
     async (request) => {
       const row = account(request);
-      const title = titleOf(idParam(request, 'id'));
-      const mediaId = numberParam(request, 'm');
-      const trackId = numberParam(request, 'tk');
+      const title = titleOf(requiredNumber(request, 'id'));
+      const mediaId = optionalNumber(request, 'm');
+      const trackId = optionalNumber(request, 'tk');
 
       let start: Media;
       let index = 0;
@@ -510,7 +512,7 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
       const row = account(request);
       const playId = query(request).id.trim();
       const uid = query(request).uid.trim();
-      const mediaId = idParam(request, 'm');
+      const mediaId = requiredNumber(request, 'm');
       let position = seconds(request, 'pos');
       const duration = seconds(request, 'time');
       if (uid !== String(row.id)) throw forbidden('O "uid" não é o da conta deste token.');
@@ -527,8 +529,8 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.get('/api/watch/seek', { schema: TITLE_AND_MEDIA }, async (request) => {
     const row = account(request);
-    const title = titleOf(idParam(request, 'id'));
-    const item = mediaOf(title, idParam(request, 'm'));
+    const title = titleOf(requiredNumber(request, 'id'));
+    const item = mediaOf(title, requiredNumber(request, 'm'));
     const stored = store.progress(row.id, item.id);
     return { id: title.id, m: item.id, seek: stored?.position ?? 0 };
   });
@@ -538,8 +540,8 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
     { schema: querySchema({ id: Param.id, m: Param.id, seek: Param.seconds }) },
     async (request) => {
       const row = account(request);
-      const title = titleOf(idParam(request, 'id'));
-      const item = mediaOf(title, idParam(request, 'm'));
+      const title = titleOf(requiredNumber(request, 'id'));
+      const item = mediaOf(title, requiredNumber(request, 'm'));
       const seek = seconds(request, 'seek');
       const duration = store.progress(row.id, item.id)?.duration || item.seconds;
       store.saveProgress(row.id, title.id, item.id, Math.min(seek, duration), duration);
@@ -549,8 +551,8 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.post('/api/watch/delete', { schema: TITLE_AND_MEDIA_P }, async (request) => {
     const row = account(request);
-    const title = titleOf(idParam(request, 'pid'));
-    const item = mediaOf(title, idParam(request, 'mid'));
+    const title = titleOf(requiredNumber(request, 'pid'));
+    const item = mediaOf(title, requiredNumber(request, 'mid'));
     return { ok: true, deleted: store.deleteProgress(row.id, title.id, item.id) };
   });
 
@@ -561,8 +563,8 @@ export function registerApi(app: FastifyInstance, context: ApiContext): Api {
 
   app.get('/api/watch/progress', { schema: TITLE_AND_MEDIA_P }, async (request) => {
     const row = account(request);
-    const title = titleOf(idParam(request, 'pid'));
-    const item = mediaOf(title, idParam(request, 'mid'));
+    const title = titleOf(requiredNumber(request, 'pid'));
+    const item = mediaOf(title, requiredNumber(request, 'mid'));
     const stored = store.progress(row.id, item.id);
     return {
       pid: title.id,
