@@ -34,6 +34,8 @@ export interface GenreList {
 export interface BrowseItem {
   id?: Identifier;
   cover?: string;
+  /** The share of the title watched, 0 to 100, where the service knows it. */
+  progress?: number;
 }
 
 export interface BrowseSection {

@@ -2,11 +2,14 @@ import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { posterImageSource, posterPlaceholderSource } from './images';
+import { PosterProgressComponent } from './PosterProgressComponent';
 
 export type PosterImageComponentProps = {
   cover: string | null | undefined;
   /** progressive loading: an interlaced image shows while it arrives */
   progressive?: boolean;
+  /** the share of the title watched, 0 to 100: a bar along the bottom edge when above 0 */
+  progress?: number;
 };
 
 export const POSTER_WIDTH = 128;
@@ -16,7 +19,7 @@ export const POSTER_HEIGHT = 202;
  * A poster image, 128 by 202, with the blurred placeholder variant of the same image standing in its place
  * until it has loaded.
  */
-function PosterImageComponentBase({ cover, progressive = true }: PosterImageComponentProps) {
+function PosterImageComponentBase({ cover, progressive = true, progress }: PosterImageComponentProps) {
   const [loaded, setLoaded] = useState(false);
   const onLoad = useCallback(() => setLoaded(true), []);
   return (
@@ -31,6 +34,7 @@ function PosterImageComponentBase({ cover, progressive = true }: PosterImageComp
         progressiveRenderingEnabled={progressive}
         onLoad={onLoad}
       />
+      <PosterProgressComponent progress={progress} />
     </View>
   );
 }

@@ -19,6 +19,8 @@ export type PosterItemComponentProps = {
   onFocusScroll?: (index: number) => void;
   /** extra work after the claim and before the scroll (a log line) */
   onFocus?: () => void;
+  /** the share of the title watched, 0 to 100: a bar along the poster's bottom edge when above 0 */
+  progress?: number;
   /** progressive loading; default true (the genre screen's grid turns it off) */
   progressive?: boolean;
   /** leave out the 8-pixel side margins (the home screen's rows) */
@@ -36,6 +38,7 @@ function PosterItemComponentBase({
   index,
   onFocusScroll,
   onFocus,
+  progress,
   progressive = true,
   noSideMargin = false,
   accessibilityLabel,
@@ -59,7 +62,7 @@ function PosterItemComponentBase({
         focused ? styles.focused : styles.unfocused,
       ]}
     >
-      <PosterImageComponent cover={cover} progressive={progressive} />
+      <PosterImageComponent cover={cover} progressive={progressive} progress={progress} />
       {children}
     </FocusablePressable>
   );

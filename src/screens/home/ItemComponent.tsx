@@ -20,7 +20,7 @@ type Props = {
  */
 function Item({ item, index }: Props) {
   const router = useRouter();
-  const { id, cover } = item;
+  const { id, cover, progress } = item;
 
   const onFocus = useCallback(() => {
     info(`browse.index.browse-item: onFocus > ${id}`);
@@ -40,7 +40,7 @@ function Item({ item, index }: Props) {
     >
       {() => {
         trace('browse.index.browse-item: render');
-        return <PosterImageComponent cover={cover} progressive />;
+        return <PosterImageComponent cover={cover} progressive progress={progress} />;
       }}
     </FocusablePressable>
   );

@@ -25,6 +25,7 @@ export function BrowsePosterComponent({
     <PosterItemComponent
       id={item?.id ?? ''}
       cover={item?.cover}
+      progress={item?.progress}
       index={index}
       onFocusScroll={onFocusScroll}
       progressive={progressive}
