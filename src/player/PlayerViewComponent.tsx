@@ -5,6 +5,7 @@ import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { trace } from '@/utils/logger';
 
 import { PlayerControlComponent } from './controls/PlayerControlComponent';
+import { NextEpisodeCardComponent } from './NextEpisodeCardComponent';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
 
@@ -15,9 +16,12 @@ import { VideoViewComponent } from './video/VideoViewComponent';
 export function PlayerViewComponent({
   player,
   onPlaybackFinished,
+  nextEpisodeCard = false,
 }: {
   player: VideoPlayer;
   onPlaybackFinished: () => void;
+  /** Offer the next playlist entry near the end of each one; "Assistir agora" ends the entry at once. */
+  nextEpisodeCard?: boolean;
 }) {
   const { event } = usePlayerContext();
 
@@ -44,6 +48,7 @@ export function PlayerViewComponent({
         onPlaybackFinished={onPlaybackFinished}
       />
       <PlayerControlComponent />
+      {nextEpisodeCard ? <NextEpisodeCardComponent onWatchNow={onPlaybackFinished} /> : null}
     </View>
   );
 }

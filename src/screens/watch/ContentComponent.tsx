@@ -107,5 +107,5 @@ export function ContentComponent({ session }: { session: PlaySession }) {
     }, 0);
   }, [player, router, session, setOnData]);
 
-  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} />;
+  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} nextEpisodeCard />;
 }
