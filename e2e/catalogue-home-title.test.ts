@@ -11,6 +11,7 @@ import {
   expect,
   expectFocus,
   focusedLabel,
+  listAtRest,
   press,
   settle,
   shot,
@@ -144,35 +145,6 @@ async function rowPosters(page: Page, title: string): Promise<string[]> {
         : [];
     },
     { heading: title, selector: POSTER },
-  );
-}
-
-/**
- * Waits until the page has not scrolled for 300 ms, or 2 s have gone by. The home list answers the
- * browser's scroll with a jump of its own (at most every 600 ms, and about 100 ms after the scroll ends),
- * which may move the focused row; at the end of the list it keeps moving by a few pixels, hence the bound.
- */
-async function listAtRest(page: Page): Promise<void> {
-  await page.evaluate(
-    () =>
-      new Promise<void>((resolve) => {
-        const start = performance.now();
-        let last = start;
-        const note = () => {
-          last = performance.now();
-        };
-        document.addEventListener('scroll', note, { capture: true, passive: true });
-        const check = () => {
-          const now = performance.now();
-          if (now - last < 300 && now - start < 2_000) {
-            requestAnimationFrame(check);
-            return;
-          }
-          document.removeEventListener('scroll', note, { capture: true });
-          resolve();
-        };
-        requestAnimationFrame(check);
-      }),
   );
 }
 

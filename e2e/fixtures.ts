@@ -260,6 +260,36 @@ export async function step(page: Page, key: string): Promise<void> {
 }
 
 /**
+ * Waits until the page has not scrolled for 300 ms, or 2 s have gone by. The home list answers the
+ * browser's scroll with a jump of its own (at most every 600 ms, and about 100 ms after the scroll ends),
+ * which moves the focused row; a press before it lands is judged against rows still moving. At the end of
+ * the list it keeps moving by a few pixels, hence the bound.
+ */
+export async function listAtRest(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const start = performance.now();
+        let last = start;
+        const note = () => {
+          last = performance.now();
+        };
+        document.addEventListener('scroll', note, { capture: true, passive: true });
+        const check = () => {
+          const now = performance.now();
+          if (now - last < 300 && now - start < 2_000) {
+            requestAnimationFrame(check);
+            return;
+          }
+          document.removeEventListener('scroll', note, { capture: true });
+          resolve();
+        };
+        requestAnimationFrame(check);
+      }),
+  );
+}
+
+/**
  * A walk with the D-pad: `presses` presses of `key`, each moving the focus, ending on `label`. The count is
  * part of what is tested: a press more or less means the focus order changed.
  */

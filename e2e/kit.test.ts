@@ -10,6 +10,7 @@ import {
   expect,
   expectFocus,
   focusedLabel,
+  listAtRest,
   press,
   settle,
   shot,
@@ -184,6 +185,7 @@ test('the D-pad walks the last home row to its last poster', async ({ service, p
   for (const next of rows.slice(0, rowIndex + 1)) {
     await expect(page.getByText(String(next.title), { exact: true }).first()).toBeAttached();
     await step(page, 'ArrowDown');
+    await listAtRest(page);
     expect(await inRow(String(next.title)), `ArrowDown reaches the row "${next.title}"`).toBe(true);
   }
   expect(await focusedLabel(page)).toBe('Abrir título 1');
