@@ -4,7 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { currentFocusKey, moveFocusTo } from '@/platform/focus-manager';
+import { noteFocusableShown } from '@/platform/focus';
+import { currentFocusKey, focusableExists, moveFocusTo } from '@/platform/focus-manager';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
@@ -153,13 +154,14 @@ function CardView({ nextTitle, seconds, onWatchNow, onPutAway }: CardViewProps) 
   useEffect(
     () => () => {
       clearTimeout(blurCheck.current);
-      // Put away by Back, or gone with its entry: the focus must not stay on a button that is no more.
-      if (
-        currentFocusKey() === WATCH_NOW_FOCUS_KEY &&
-        previousFocus &&
-        previousFocus !== WATCH_NOW_FOCUS_KEY
-      ) {
+      // Put away by Back or by its button, or gone with its entry: the focus must not stay on a button that
+      // is no more. It goes back where it was; when that control has gone too, the platform gives the first
+      // focus as it does for a new screen.
+      if (currentFocusKey() !== WATCH_NOW_FOCUS_KEY) return;
+      if (previousFocus && previousFocus !== WATCH_NOW_FOCUS_KEY && focusableExists(previousFocus)) {
         moveFocusTo(previousFocus);
+      } else {
+        noteFocusableShown();
       }
     },
     [previousFocus],
