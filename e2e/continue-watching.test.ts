@@ -11,6 +11,7 @@ import {
   expect,
   expectFocus,
   focusedLabel,
+  listAtRest,
   press,
   shot,
   signIn,
@@ -182,13 +183,15 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   expect(share, 'a share of the 45-second film between 5 and 95 %').toBeGreaterThanOrEqual(5);
   await expect.poll(() => barsOfRow(page, ROW_TITLE)).toEqual([`${share}%`]);
   expect((await rowHeadings(page, answer))[0], 'the first row').toBe(ROW_TITLE);
-  await shot(page, 'home-with-continue-watching');
 
   // A row like every other: Down from the banner's button reaches its poster, and OK opens the title.
   await page.getByRole('button', { name: 'Assistir' }).focus();
   await walk(page, 'ArrowDown', 1, 'Abrir título 1');
   const posterBar = page.locator(':focus [data-testid="poster-progress-fill"]');
   await expect(posterBar, 'the focused poster keeps its bar').toHaveCount(1);
+  await page.locator(':focus').scrollIntoViewIfNeeded();
+  await listAtRest(page);
+  await shot(page, 'home-with-continue-watching');
   await press(page, 'Enter');
   await waitForPath(page, `/browse/play/${FILM}`);
 
@@ -205,6 +208,12 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   await press(page, 'Escape');
   await waitForPath(page, '/browse');
   await expect.poll(() => barsOfRow(page, ROW_TITLE), { timeout: 15_000 }).toEqual(['50%', `${share}%`]);
+  await page.getByRole('button', { name: 'Assistir' }).focus();
+  await walk(page, 'ArrowDown', 1, 'Abrir título 1');
+  await page.locator(':focus').scrollIntoViewIfNeeded();
+  await listAtRest(page);
+  await shot(page, 'home-row-after-return');
+  await page.locator(':focus').screenshot({ path: test.info().outputPath('poster-with-bar.png') });
 });
 
 test('the card names the next episode, counts down to the end, and "Assistir agora" goes on to it at once; none on the last', async ({
