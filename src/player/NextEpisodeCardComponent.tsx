@@ -92,7 +92,7 @@ function EntryCountdown({ player, nextTitle, hidden, onWatchNow }: EntryCountdow
           asking = false;
         });
     };
-    return player.subscribe({
+    const unsubscribe = player.subscribe({
       sourceLoaded: () => {
         ready = false;
         latest = NO_CLOCK;
@@ -109,6 +109,10 @@ function EntryCountdown({ player, nextTitle, hidden, onWatchNow }: EntryCountdow
         if (!(latest.duration > 0)) askDuration();
       },
     });
+    return () => {
+      alive = false;
+      unsubscribe();
+    };
   }, [player]);
 
   const seconds = nextEpisodeCountdown({ ...clock, hasNext: true, dismissed, hidden });
