@@ -224,8 +224,8 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
     // The next try waits a moment at the service, so the pending state can be seen.
     await setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
     await moveToField(page, 'ArrowUp', 'Senha');
-    // The field holds text, so its entry opened by itself.
-    await waitForTyping(page, 'Senha');
+    // The field holds text, yet a move never starts typing in it: OK does.
+    assert.equal(await typingIn(page), undefined);
     await typeField(page, 'Senha', `  ${DEMO_PASSWORD}  `, 'Entrar');
     await press(page, 'Enter');
     await page.getByRole('button', { name: 'Autenticando...' }).waitFor();

@@ -282,7 +282,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
     await shot(page, 'overlay-film');
 
     // The fade, with the clock held still: a key shows the overlay, which stays for 5 seconds after it and then
-    // fades out. Faded, it keeps the focus: OK on play/pause brings it back and pauses the picture.
+    // fades out. Faded, it keeps the focus, and the first OK only brings it back; the next one pauses.
     await holdClock(page);
     await page.keyboard.press('ArrowDown');
     await flushTasks(page);
@@ -297,13 +297,20 @@ test('a film plays from its language button: picture, fading overlay, controls, 
     await flushTasks(page);
     await page.clock.runFor(400);
     assert.equal(await overlayOpacity(page), 1, 'back at the next key');
+    assert.equal((await video(page))?.paused, false, 'the key that brought it back pressed nothing');
+    assert.equal(await focusedLabel(page), 'Pausar');
+    await page.keyboard.press('Enter');
+    await flushTasks(page);
     await page.clock.resume();
     await waitForVideo(page, 'is paused', (state) => state.paused);
     await waitForFocus(page, 'Reproduzir');
     // A paused picture is not reported.
     await page.clock.runFor(REPORT_MS);
 
-    // Restart, then the skips, while paused so that the times are exact.
+    // Restart, then the skips, while paused so that the times are exact. The overlay has faded meanwhile:
+    // the first key only brings it back.
+    await press(page, 'ArrowUp');
+    assert.equal(await focusedLabel(page), 'Reproduzir');
     await press(page, 'ArrowUp');
     await pressUntilFocused(page, 'ArrowRight', 'Reiniciar');
     await press(page, 'Enter');
@@ -339,7 +346,9 @@ test('a film plays from its language button: picture, fading overlay, controls, 
     assert.ok(Math.abs(Number(time) - 45) <= 1, `time is the film's length (${String(time)})`);
     assert.ok(Number(pos) < 30, `pos ${String(pos)} is the position after the skips`);
 
-    // Back leaves the picture for the details; the player is gone and the device unregistered.
+    // Back leaves the picture for the details; the player is gone and the device unregistered. The overlay
+    // has faded by now: a key brings it back first (Down, which moves nothing from the footer).
+    await press(page, 'ArrowDown');
     await press(page, 'Escape');
     await waitForDetails(page, FILM, lang);
     assert.equal(await page.locator('video').count(), 0, 'no video is left on the page');
@@ -351,6 +360,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
     assert.equal(second.session.seek, Number(pos), 'the reported position is the new resume point');
     await waitForPicture(page);
     assert.equal(await devicesHeld(token), before + 1, 'one registration while it plays');
+    await press(page, 'ArrowDown');
     await press(page, 'Escape');
     await waitForDetails(page, FILM, lang);
     await assertUnregistered([first.registered, second.registered], token, before);
