@@ -1,4 +1,4 @@
-import { SpatialNavigation } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 
 import { trace } from '@/utils/logger';
 
@@ -13,11 +13,11 @@ import { registeredFocusables, switchFocusNow } from './focus-internals';
 export { registeredFocusables };
 
 export function currentFocusKey(): string | null {
-  return SpatialNavigation.getCurrentFocusKey() ?? null;
+  return getCurrentFocusKey() ?? null;
 }
 
 export function focusableExists(focusKey: string | null | undefined): boolean {
-  return typeof focusKey === 'string' && SpatialNavigation.doesFocusableExist(focusKey);
+  return typeof focusKey === 'string' && doesFocusableExist(focusKey);
 }
 
 function hasFocusableChildren(focusKey: string): boolean {
@@ -39,7 +39,7 @@ function hasFocusableChildren(focusKey: string): boolean {
  */
 export function claimFocus(focusKey: string): void {
   if (!focusableExists(focusKey) || hasFocusableChildren(focusKey)) {
-    void SpatialNavigation.setFocus(focusKey);
+    void setFocus(focusKey);
     return;
   }
   switchFocusNow(focusKey);
