@@ -1,5 +1,5 @@
 import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
-import { TVEventHandler, type HWEvent } from 'react-native';
+import { BackHandler, TVEventHandler, type HWEvent } from 'react-native';
 
 import type { RemoteEvent } from './remoteTypes';
 
@@ -8,7 +8,7 @@ import type { RemoteEvent } from './remoteTypes';
  * control, the platform's keyboard takes the keys while typing and the toolkit's dialog its own, so the
  * layer has only two tasks here: telling its listeners (the player context) of every key event, and
  * letting the first key on the faded player controls only wake them. It holds one subscription to the
- * remote's events while anyone listens.
+ * remote's events while anyone listens, and one to the back key while controls can fade.
  */
 
 /** The faded player controls, as the key layer asks about them. */
@@ -32,11 +32,21 @@ export type WakeGateHandle = {
 /** The D-pad moves of the focus manager; the TV's engine makes them itself. */
 export type RemoteKeyMoves = { move: (direction: Direction) => void };
 
-type GateEntry = { gate: WakeGate; woke: boolean };
+type GateEntry = {
+  gate: WakeGate;
+  /** the key that went down last only woke the controls */
+  woke: boolean;
+  /** that key's name */
+  wokeBy?: string;
+};
 
 const listeners = new Set<(event: RemoteEvent) => void>();
 const gates = new Set<GateEntry>();
 let subscription: { remove: () => void } | null = null;
+let backSubscription: { remove: () => void } | null = null;
+
+/** The remote's back key as the TV reports it among the key events, where it does. */
+const BACK_KEYS = new Set(['back', 'menu']);
 
 /** A key's release (action 1) belongs to the press that went down before it. */
 const KEY_UP = 1;
@@ -47,10 +57,29 @@ function onEvent(event: HWEvent): void {
   if (event.eventKeyAction !== KEY_UP) {
     gates.forEach((entry) => {
       entry.woke = entry.gate.isHidden();
+      entry.wokeBy = entry.woke ? event.eventType : undefined;
       if (entry.woke) entry.gate.wake();
     });
   }
   listeners.forEach((listener) => listener({ eventType: event.eventType }));
+}
+
+/**
+ * The back key goes to the router when it is released. On faded controls it only wakes them: whether the
+ * key event of its press woke them already, or it arrives here first.
+ */
+function onBackPress(): boolean {
+  let taken = false;
+  gates.forEach((entry) => {
+    if (entry.woke && entry.wokeBy !== undefined && BACK_KEYS.has(entry.wokeBy)) {
+      entry.woke = false;
+      taken = true;
+    } else if (entry.gate.isHidden()) {
+      entry.gate.wake();
+      taken = true;
+    }
+  });
+  return taken;
 }
 
 function sync(): void {
@@ -60,6 +89,13 @@ function sync(): void {
   } else if (!wanted && subscription) {
     subscription.remove();
     subscription = null;
+  }
+  // Registered after the router's own, so it is asked first.
+  if (gates.size > 0 && !backSubscription) {
+    backSubscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
+  } else if (gates.size === 0 && backSubscription) {
+    backSubscription.remove();
+    backSubscription = null;
   }
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
-import { TVFocusGuideView } from 'react-native';
+import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native';
 
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
@@ -105,6 +105,29 @@ describe('PlayerControlComponent fade', () => {
     // The fade restarted at the waking key: 5 seconds after the last key it is gone again.
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
     expect(opacity()).toHaveStyle({ opacity: 0 });
+  });
+
+  it('faded, the back key only brings it back; shown, it reaches the router', () => {
+    // The router listens for the back key from the start of the app, before the overlay opens.
+    const routerBack = jest.fn(() => true);
+    const router = BackHandler.addEventListener('hardwareBackPress', routerBack);
+    renderOverlay();
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+
+    // The same when the key's press woke it first.
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    act(() => pressRemoteKey('back'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).not.toHaveBeenCalled();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).toHaveBeenCalledTimes(1);
+    router.remove();
   });
 
   it('faded, the TV focus engine may move the focus out of no button', () => {
