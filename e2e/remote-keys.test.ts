@@ -3,27 +3,19 @@
  * the sign-in entries' arrows (Up/Down leave typing and move, Left/Right move the caret, Backspace deletes)
  * and their typing look, the password entry without a value attribute, and the entries' accessible names.
  */
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
-  apiToken,
-  api,
-  currentPath,
   DEMO_PASSWORD,
+  expect,
+  expectFocus,
   focusedLabel,
-  open,
   press,
-  pressUntilFocused,
-  resetData,
-  signIn,
-  waitForFocus,
+  test,
+  walk,
   waitForPath,
-  withPage,
-} from './harness';
+} from './fixtures';
 
 const CONTROLS = '[data-testid="player-controls"]';
 const FILM = '1';
@@ -32,83 +24,71 @@ interface TitleRecord {
   movie?: { tracks?: { lang?: string }[] };
 }
 
-/** Whether the video is paused, and where it is. */
-async function videoState(page: Page): Promise<{ paused: boolean; currentTime: number } | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element ? { paused: element.paused, currentTime: element.currentTime } : undefined;
-  });
-}
-
-/** Waits for the overlay to report its state ("hidden" once faded, "shown"). */
-async function waitForControls(page: Page, state: 'hidden' | 'shown', timeout = 15_000): Promise<void> {
-  await page.locator(`${CONTROLS}[data-controls="${state}"]`).waitFor({ state: 'attached', timeout });
-}
-
 function pathname(page: Page): string {
   return new URL(page.url()).pathname;
 }
 
-async function controlsState(page: Page): Promise<string | null> {
-  return page.locator(CONTROLS).getAttribute('data-controls');
+/** Whether the film's video is paused; undefined while there is none. */
+async function videoPaused(page: Page): Promise<boolean | undefined> {
+  return page.evaluate(() => document.querySelector('video')?.paused);
 }
 
-test('the first key on the faded controls only shows them: OK presses nothing, an arrow moves nothing', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const film = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
+/** The overlay reports its fade as data-controls: "hidden" once faded, "shown" otherwise. */
+function controls(page: Page, state: 'hidden' | 'shown') {
+  return page.locator(`${CONTROLS}[data-controls="${state}"]`);
+}
+
+async function waitForFade(page: Page): Promise<void> {
+  // The fade comes 5 s after the last key.
+  await expect(controls(page, 'hidden'), 'the overlay fades').toBeAttached({ timeout: 15_000 });
+}
+
+test('the first key on the faded controls only shows them: OK presses nothing, an arrow moves nothing', async ({
+  signedInPage: page,
+  service,
+}) => {
+  const token = await service.token();
+  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
   const lang = String(film.movie?.tracks?.[0]?.lang);
 
-  await withPage(t, async ({ page }) => {
-    await signIn(page);
-    await open(page, `/browse/play/${FILM}`);
-    await page.getByRole('button', { name: lang, exact: true }).first().waitFor({ timeout: 15_000 });
-    await pressUntilFocused(page, 'ArrowDown', lang);
-    await press(page, 'Enter');
-    await waitForPath(page, '/browse/watch');
-    await page.waitForFunction(
-      () => {
-        const element = document.querySelector('video');
-        return element !== null && !element.paused && element.currentTime > 0;
-      },
-      undefined,
-      { timeout: 20_000 },
-    );
-
-    // The invisible back button is the one that used to end the film.
-    await pressUntilFocused(page, 'ArrowUp', 'Voltar', 3);
-    await pressUntilFocused(page, 'ArrowLeft', 'Voltar', 3);
-    await waitForControls(page, 'hidden');
-
-    await press(page, 'Enter');
-    await waitForControls(page, 'shown');
-    assert.equal(pathname(page), '/browse/watch', 'OK on the faded back button did not leave');
-    assert.equal(await focusedLabel(page), 'Voltar');
-    assert.equal((await videoState(page))?.paused, false, 'the film plays on');
-
-    // Faded again, an arrow only shows the controls: the focus stays.
-    await waitForControls(page, 'hidden');
-    await press(page, 'ArrowRight');
-    await waitForControls(page, 'shown');
-    assert.equal(await focusedLabel(page), 'Voltar');
-
-    // And so does the back key: the film goes on.
-    await waitForControls(page, 'hidden');
-    await press(page, 'Escape');
-    await waitForControls(page, 'shown');
-    assert.equal(pathname(page), '/browse/watch', 'the back key on the faded controls did not leave');
-
-    // Shown, the keys act: Right moves on, and OK on the back button leaves.
-    await press(page, 'ArrowRight');
-    assert.equal(await focusedLabel(page), 'Reiniciar');
-    assert.equal(await controlsState(page), 'shown');
-    await press(page, 'ArrowLeft');
-    await press(page, 'Enter');
-    await waitForPath(page, `/browse/play/${FILM}`, 15_000);
+  await page.goto(`/browse/play/${FILM}`);
+  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
+    timeout: 15_000,
   });
+  await walk(page, 'ArrowDown', 2, lang);
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/watch');
+  await expect.poll(() => videoPaused(page), { message: 'the film plays', timeout: 20_000 }).toBe(false);
+
+  // The first focus is on the back button: invisible once faded, it used to end the film.
+  await expectFocus(page, 'Voltar');
+  await waitForFade(page);
+  await press(page, 'Enter');
+  await expect(controls(page, 'shown'), 'OK shows the overlay').toBeAttached();
+  expect(pathname(page), 'OK on the faded back button did not leave').toBe('/browse/watch');
+  expect(await focusedLabel(page)).toBe('Voltar');
+  expect(await videoPaused(page), 'the film plays on').toBe(false);
+
+  // Faded again, an arrow only shows the controls: the focus stays.
+  await waitForFade(page);
+  await press(page, 'ArrowRight');
+  await expect(controls(page, 'shown'), 'an arrow shows the overlay').toBeAttached();
+  expect(await focusedLabel(page), 'the arrow moved nothing').toBe('Voltar');
+
+  // And so does the back key: the film goes on.
+  await waitForFade(page);
+  await press(page, 'Escape');
+  await expect(controls(page, 'shown'), 'the back key shows the overlay').toBeAttached();
+  expect(pathname(page), 'the back key on the faded overlay did not leave').toBe('/browse/watch');
+
+  // Shown, the keys act: Right moves on, and OK on the back button leaves.
+  await walk(page, 'ArrowRight', 1, 'Reiniciar');
+  await walk(page, 'ArrowLeft', 1, 'Voltar');
+  await press(page, 'Enter');
+  await waitForPath(page, `/browse/play/${FILM}`);
 });
 
-/** The border colour of the focused field and whether its entry has the input focus (typing). */
+/** The focused field: its label, whether its entry has the input focus (typing), and its border colour. */
 async function fieldState(page: Page): Promise<{ label?: string; typing: boolean; border: string }> {
   return page.evaluate(() => {
     const active = document.activeElement as HTMLElement | null;
@@ -127,78 +107,73 @@ async function caret(page: Page): Promise<number | null> {
 }
 
 async function openSignIn(page: Page): Promise<void> {
-  await open(page, '/auth/sign-in');
-  await waitForFocus(page, 'E-mail');
+  await page.goto('/auth/sign-in');
+  await expectFocus(page, 'E-mail');
 }
 
-test('while typing: Left and Right move the caret, Backspace deletes, Up and Down stop typing and move', async (t) => {
-  await withPage(t, async ({ page }) => {
-    await openSignIn(page);
-    const focusedLook = (await fieldState(page)).border;
+test('while typing: Left and Right move the caret, Backspace deletes, Up and Down stop typing and move', async ({
+  page,
+}) => {
+  await openSignIn(page);
+  const focusedLook = (await fieldState(page)).border;
 
-    await press(page, 'Enter');
-    await page.keyboard.type('ana');
-    const typing = await fieldState(page);
-    assert.deepEqual([typing.label, typing.typing], ['E-mail', true]);
-    assert.notEqual(typing.border, focusedLook, 'typing looks different from plain focus');
+  await press(page, 'Enter');
+  await page.keyboard.type('ana');
+  const typing = await fieldState(page);
+  expect([typing.label, typing.typing]).toEqual(['E-mail', true]);
+  expect(typing.border, 'typing looks different from plain focus').not.toBe(focusedLook);
 
-    await press(page, 'ArrowLeft');
-    assert.equal(await caret(page), 2, 'Left moves the caret');
-    await press(page, 'ArrowRight');
-    assert.equal(await caret(page), 3, 'Right moves the caret');
-    await press(page, 'Backspace');
-    assert.equal(await page.getByRole('textbox', { name: 'E-mail' }).inputValue(), 'an', 'Backspace deletes');
-    assert.equal(currentPath(page), '/auth/sign-in', 'Backspace while typing is not the back key');
-    assert.equal((await fieldState(page)).typing, true);
+  await press(page, 'ArrowLeft');
+  expect(await caret(page), 'Left moves the caret').toBe(2);
+  await press(page, 'ArrowRight');
+  expect(await caret(page), 'Right moves the caret').toBe(3);
+  await press(page, 'Backspace');
+  await expect(page.getByRole('textbox', { name: 'E-mail' }), 'Backspace deletes').toHaveValue('an');
+  expect(pathname(page), 'Backspace while typing is not the back key').toBe('/auth/sign-in');
+  expect((await fieldState(page)).typing).toBe(true);
 
-    // Down stops typing and moves to the password field, which is focused, not typing.
-    await press(page, 'ArrowDown');
-    assert.deepEqual(await fieldState(page), { label: 'Senha', typing: false, border: focusedLook });
+  // Down stops typing and moves to the password field, which is focused, not typing.
+  await press(page, 'ArrowDown');
+  expect(await fieldState(page)).toEqual({ label: 'Senha', typing: false, border: focusedLook });
 
-    // Up lands on the e-mail field, holding text, without typing into it; OK types.
-    await press(page, 'ArrowUp');
-    assert.deepEqual(await fieldState(page), { label: 'E-mail', typing: false, border: focusedLook });
-    await press(page, 'Enter');
-    assert.equal((await fieldState(page)).typing, true);
+  // Up lands on the e-mail field, which holds text, without typing into it; OK types.
+  await press(page, 'ArrowUp');
+  expect(await fieldState(page)).toEqual({ label: 'E-mail', typing: false, border: focusedLook });
+  await press(page, 'Enter');
+  expect((await fieldState(page)).typing).toBe(true);
 
-    // Up while typing leaves the form upward, to the back button.
-    await press(page, 'ArrowUp');
-    assert.equal((await fieldState(page)).typing, false);
-    assert.notEqual(await focusedLabel(page), 'E-mail');
-    assert.equal(currentPath(page), '/auth/sign-in');
-  });
+  // Up while typing leaves the form upward.
+  await press(page, 'ArrowUp');
+  expect((await fieldState(page)).typing).toBe(false);
+  expect(await focusedLabel(page)).not.toBe('E-mail');
+  expect(pathname(page)).toBe('/auth/sign-in');
 });
 
-test('the password entry holds no value attribute, and the form still signs in', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page }) => {
-    await openSignIn(page);
-    await press(page, 'Enter');
-    await page.keyboard.type(ACCOUNTS.assinante);
-    await press(page, 'Enter');
-    await waitForFocus(page, 'Senha');
-    await press(page, 'Enter');
-    await page.keyboard.type(DEMO_PASSWORD);
+test('the password entry holds no value attribute, and the form still signs in', async ({ page }) => {
+  await openSignIn(page);
+  await press(page, 'Enter');
+  await page.keyboard.type(ACCOUNTS.assinante);
+  await press(page, 'Enter');
+  await expectFocus(page, 'Senha');
+  await press(page, 'Enter');
+  await page.keyboard.type(DEMO_PASSWORD);
 
-    const entry = page.locator('input[type="password"]');
-    assert.equal(await entry.getAttribute('value'), null, 'no value attribute while typing');
-    assert.equal(await entry.inputValue(), DEMO_PASSWORD);
-    await press(page, 'Enter');
-    await waitForFocus(page, 'Entrar');
-    assert.equal(await entry.getAttribute('value'), null, 'no value attribute after typing');
-    assert.ok(!(await page.content()).includes(DEMO_PASSWORD), 'the page HTML never holds the password');
+  const entry = page.locator('input[type="password"]');
+  await expect(entry).toHaveValue(DEMO_PASSWORD);
+  expect(await entry.getAttribute('value'), 'no value attribute while typing').toBeNull();
+  await press(page, 'Enter');
+  await expectFocus(page, 'Entrar');
+  expect(await entry.getAttribute('value'), 'no value attribute after typing').toBeNull();
+  expect(await page.content(), 'the page HTML never holds the password').not.toContain(DEMO_PASSWORD);
 
-    await press(page, 'Enter');
-    await waitForPath(page, '/browse', 15_000);
-  });
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse');
 });
 
-test('the sign-in entries are named by their labels', async (t) => {
-  await withPage(t, async ({ page }) => {
-    await openSignIn(page);
-    assert.equal(await page.getByRole('textbox', { name: 'E-mail', exact: true }).count(), 1);
-    const password = page.getByLabel('Senha', { exact: true }).and(page.locator('input'));
-    assert.equal(await password.count(), 1);
-    assert.equal(await password.getAttribute('type'), 'password');
-  });
+test('the sign-in entries are named by their labels', async ({ page }) => {
+  await openSignIn(page);
+  await expect(page.getByRole('textbox', { name: 'E-mail', exact: true })).toHaveCount(1);
+  const password = page.getByLabel('Senha', { exact: true }).and(page.locator('input'));
+  await expect(password).toHaveCount(1);
+  await expect(password).toHaveAttribute('type', 'password');
 });
