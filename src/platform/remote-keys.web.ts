@@ -65,6 +65,8 @@ function onKeyDown(event: KeyboardEvent): void {
   });
   // Every key is activity, whatever it goes on to do.
   listeners.forEach((listener) => listener({ eventType: event.key }));
+  // A key held down past the wake acts with its repeats, and its release belongs to them.
+  if (action?.kind !== 'wake') wokeKeys.delete(keyId(event));
   if (!action) return;
 
   switch (action.kind) {
