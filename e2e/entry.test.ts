@@ -17,6 +17,7 @@ import {
   test,
   walk,
   waitForPath,
+  waitForStoredSession,
 } from './fixtures';
 
 const HEADLINE = 'Filmes e séries para quem ama clássicos.';
@@ -215,7 +216,8 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
   expect(sent[1].form?.grant_type).toBe('password');
   expect(sent[1].status).toBe(200);
 
-  // The session was stored: a reload stays in the catalogue.
+  // The session was stored: a reload stays in the catalogue. The write follows the move to "/browse".
+  await waitForStoredSession(page);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sair' })).toBeAttached({ timeout: 15_000 });
   expect(new URL(page.url()).pathname).toBe('/browse');
