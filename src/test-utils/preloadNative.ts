@@ -20,10 +20,17 @@ void [
   ReactNative.FlatList,
   ReactNative.TextInput,
   ReactNative.ActivityIndicator,
+  ReactNative.TouchableHighlight,
   ReactNative.Animated,
+  ReactNative.Animated.View,
   ReactNative.TVFocusGuideView,
   ReactNative.Keyboard,
+  ReactNative.I18nManager,
+  ReactNative.Alert,
+  ReactNative.useWindowDimensions,
+  ReactNative.useTVEventHandler,
+  ReactNative.TVEventControl,
 ];
 
-// The renderer behind `findNodeHandle` and the native-method mocks, otherwise required on its first call.
-require('react-native/Libraries/ReactNative/RendererImplementation').findNodeHandle(null);
+// The renderer is required by the first call that needs it; this one finds nothing.
+ReactNative.findNodeHandle(null);
