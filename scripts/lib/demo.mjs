@@ -41,10 +41,10 @@ function newestMtime(target) {
 /** Why the app must be (re)built, or undefined when dist/index.html is newer than every build input. */
 export function appStaleReason() {
   const index = path.join(DIST, 'index.html');
-  if (!fs.existsSync(index)) return 'dist/index.html is missing';
+  if (!fs.existsSync(index)) return 'dist/index.html não existe';
   const built = fs.statSync(index).mtimeMs;
   for (const input of BUILD_INPUTS) {
-    if (newestMtime(path.join(REPO, input)) > built) return `${input} changed since the last build`;
+    if (newestMtime(path.join(REPO, input)) > built) return `${input} mudou desde a última geração`;
   }
   return undefined;
 }
