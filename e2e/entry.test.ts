@@ -200,9 +200,10 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
 
   // The next try waits a moment at the service, so the pending state can be seen.
   await service.setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
-  // One press up; the field holds text, so its entry opened by itself.
+  // One press up; the field holds text, yet a move never starts typing in it: OK does.
   await step(page, 'ArrowUp');
-  await expectTyping(page, 'Senha');
+  await expectFocus(page, 'Senha');
+  expect(await typingIn(page), 'the password field is focused, not typing').toBeUndefined();
   await typeField(page, 'Senha', `  ${DEMO_PASSWORD}  `, 'Entrar');
   await press(page, 'Enter');
   await expect(page.getByRole('button', { name: 'Autenticando...' })).toBeVisible();
