@@ -66,6 +66,25 @@ async function waitForOverlayTitle(page: Page, title: string, timeout = 20_000):
   await expect(page.locator(CONTROLS).getByText(title, { exact: true })).toBeVisible({ timeout });
 }
 
+/** How long the player's controls stay after the last key. */
+const FADE_MS = 5_000;
+
+/** The controls as the overlay reports its fade: "hidden" once faded, "shown" otherwise. */
+function controlsAre(page: Page, state: 'hidden' | 'shown') {
+  return expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', state);
+}
+
+/** Lets the controls fade, on the page's clock (installed by the test). */
+async function fadeControls(page: Page): Promise<void> {
+  await page.clock.runFor(FADE_MS + 1_000);
+  await controlsAre(page, 'hidden');
+}
+
+/** Holds the picture still, so that the entry cannot reach its end while the test looks at the card. */
+async function holdPicture(page: Page): Promise<void> {
+  await page.evaluate(() => document.querySelector('video')?.pause());
+}
+
 /** The whole seconds that the card counts down, or null while it does not show one. */
 async function countdown(page: Page): Promise<number | null> {
   const text = await page
@@ -170,7 +189,11 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
     )
     .toBe(1);
 
-  // Back to the home screen: the rows are asked for again, and the film leads the new first row.
+  // Back to the home screen: the rows are asked for again, and the film leads the new first row. The
+  // controls have faded meanwhile: a first key brings them back.
+  await controlsAre(page, 'hidden');
+  await press(page, 'ArrowDown');
+  await controlsAre(page, 'shown');
   await press(page, 'Escape');
   await waitForPath(page, `/browse/play/${FILM}`);
   await press(page, 'Escape');
@@ -221,6 +244,8 @@ test('the card names the next episode, counts down to the end, and "Assistir ago
   service,
   consoleLines,
 }) => {
+  // The page's timers run on a clock the test can advance: the controls' 5-second fade.
+  await page.clock.install();
   await signIn(page);
   const count = (
     await service.api<TitleRecord>(await service.token(), 'POST', '/api/browse/play', { id: SERIES })
@@ -253,11 +278,13 @@ test('the card names the next episode, counts down to the end, and "Assistir ago
   await shot(page, 'next-episode-card');
 
   // OK goes on to the last episode from its start at once: the picture is held still first, so the episode
-  // cannot reach its end by itself.
-  await page.evaluate(() => document.querySelector('video')?.pause());
-  await expect(card, 'the card stays while the picture is held').toBeVisible();
+  // cannot reach its end by itself. The card stays over the faded controls, and OK reaches its button.
+  await holdPicture(page);
+  await fadeControls(page);
+  await expect(card, 'the card stays while the picture is held and the controls fade').toBeVisible();
   await expectFocus(page, 'Assistir agora');
   await press(page, 'Enter');
+  await controlsAre(page, 'shown');
   await waitForOverlayTitle(page, next);
   await expect
     .poll(async () => (await video(page))?.currentTime ?? Number.NaN, {
@@ -279,6 +306,7 @@ test('Back puts the card away for the episode, which plays on to its end; a move
   page,
   service,
 }) => {
+  await page.clock.install();
   await signIn(page);
   const { playlist } = await watchEpisode(page, service, 1);
   const [first, second, third] = playlist.map((entry) => String(entry.title));
@@ -286,9 +314,13 @@ test('Back puts the card away for the episode, which plays on to its end; a move
   await expect(card.getByText(second, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expectFocus(page, 'Assistir agora');
 
-  // Back: the card goes, the screen and the episode stay, and a control of the overlay takes the focus.
+  // Back, over the faded controls: the card goes, the screen and the episode stay, the controls come back
+  // and one of them takes the focus.
+  await fadeControls(page);
+  await expect(card).toBeVisible();
   await press(page, 'Escape');
   await expect(card).toHaveCount(0);
+  await controlsAre(page, 'shown');
   await waitForPath(page, '/browse/watch');
   await waitForOverlayTitle(page, first);
   await expect.poll(() => focusedLabel(page), { message: 'the focus is back on the overlay' }).toBeDefined();
@@ -302,11 +334,14 @@ test('Back puts the card away for the episode, which plays on to its end; a move
   await expect(card.getByText(third, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expectFocus(page, 'Assistir agora');
 
-  // A move of the focus away from the card puts it away too.
+  // A move of the focus away from the card puts it away too (the picture held, so the entry stays).
+  await holdPicture(page);
+  await fadeControls(page);
   await press(page, 'ArrowDown');
   await expect(card).toHaveCount(0);
+  await controlsAre(page, 'shown');
   await expect.poll(() => focusedLabel(page)).not.toBe('Assistir agora');
-  expect(await focusedLabel(page)).toBeDefined();
+  expect(await focusedLabel(page), 'a control of the overlay holds the focus').toBeDefined();
   await waitForOverlayTitle(page, second);
   await waitForPath(page, '/browse/watch');
 });

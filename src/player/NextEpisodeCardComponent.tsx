@@ -23,6 +23,14 @@ export type NextEpisodeCardComponentProps = {
 /** The one "Assistir agora" button; only one card shows at a time. */
 export const WATCH_NOW_FOCUS_KEY = 'next-episode-watch-now';
 
+/**
+ * Whether "Assistir agora" holds the focus. The card is drawn over the player's controls and stays visible
+ * when they fade, so the keys that reach it are not the faded controls' first key.
+ */
+export function nextEpisodeCardHasFocus(): boolean {
+  return currentFocusKey() === WATCH_NOW_FOCUS_KEY;
+}
+
 /** Where the picture of the current entry stands; 0 for both until the player has reported. */
 type Clock = { currentTime: number; duration: number };
 const NO_CLOCK: Clock = { currentTime: 0, duration: 0 };

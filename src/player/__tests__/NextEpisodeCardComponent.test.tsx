@@ -1,11 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
 import { PlayerProvider, usePlayerContext, type PlayerEntry } from '@/contexts/PlayerProvider';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
 import { initFocusManager } from '@/platform/focus';
 import { currentFocusKey } from '@/platform/focus-manager';
+import { pressRemoteKey } from '@/platform/remoteTesting';
+
+import { FADE_DELAY_MS, PlayerControlComponent } from '../controls/PlayerControlComponent';
 
 import { NextEpisodeCardComponent, WATCH_NOW_FOCUS_KEY } from '../NextEpisodeCardComponent';
 
@@ -14,7 +18,9 @@ type BeforeRemove = {
   preventDefault: jest.Mock;
 };
 const mockBeforeRemove = new Set<(event: BeforeRemove) => void>();
+const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
   useNavigation: () => ({
     addListener: (_type: 'beforeRemove', listener: (event: BeforeRemove) => void) => {
       mockBeforeRemove.add(listener);
@@ -23,6 +29,8 @@ jest.mock('expo-router', () => ({
   }),
 }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+// The test renderer has no native animation module: the controls' fade runs in JavaScript.
+jest.mock('../controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
 
 beforeAll(() => initFocusManager());
 beforeEach(() => jest.useFakeTimers());
@@ -49,15 +57,32 @@ function Publish({
   return null;
 }
 
-type Setup = { playlist?: PlayerEntry[]; index?: number; hidden?: boolean; duration?: number };
+type Setup = {
+  playlist?: PlayerEntry[];
+  index?: number;
+  hidden?: boolean;
+  duration?: number;
+  /** the player's controls under the card, as on the watch screen */
+  withControls?: boolean;
+};
 
-function renderCard({ playlist = EPISODES, index = 0, hidden = false, duration = 1500 }: Setup = {}) {
+function renderCard({
+  playlist = EPISODES,
+  index = 0,
+  hidden = false,
+  duration = 1500,
+  withControls = false,
+}: Setup = {}) {
   const player = createFakePlayer({ duration, currentTime: 0 });
   const onWatchNow = jest.fn();
   const tree = (at: number, isHidden: boolean) => (
     <PlayerProvider>
       <Publish player={player} playlist={playlist} index={at} />
-      <FocusablePressable accessibilityLabel="Pausar" focusKey="overlay-play" onPress={jest.fn()} />
+      {withControls ? (
+        <PlayerControlComponent />
+      ) : (
+        <FocusablePressable accessibilityLabel="Pausar" focusKey="overlay-play" onPress={jest.fn()} />
+      )}
       <NextEpisodeCardComponent onWatchNow={onWatchNow} hidden={isHidden} />
     </PlayerProvider>
   );
@@ -206,5 +231,44 @@ describe('NextEpisodeCardComponent', () => {
     // Time events of the new source before it is ready do not show the old entry's countdown.
     act(() => player.fire.timeChanged(1490));
     expect(card()).toBeNull();
+  });
+
+  it('over the faded controls, OK on the card acts at the first key, and the controls come back', async () => {
+    const { player, onWatchNow } = renderCard({ withControls: true });
+    await playAt(player, 1490);
+    platformFocusesCard();
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    const controls = () => screen.getByTestId('player-controls');
+    expect(controls()).toHaveStyle({ opacity: 0 });
+
+    // OK on the card acts at the first key, as it is seen.
+    act(() => pressRemoteKey('select'));
+    fireEvent.press(screen.getByLabelText('Assistir agora'));
+    expect(onWatchNow).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(controls()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('over the faded controls, the back key on the card goes on to the router; on the controls it only wakes them', async () => {
+    // The router listens for the back key from the start of the app, before the watch screen opens.
+    const routerBack = jest.fn(() => true);
+    const router = BackHandler.addEventListener('hardwareBackPress', routerBack);
+    const { player } = renderCard({ withControls: true });
+    await playAt(player, 1490);
+    platformFocusesCard();
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+
+    act(() => pressRemoteKey('back'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('player-controls')).toHaveStyle({ opacity: 1 });
+
+    // With the focus on the faded controls themselves, the first back key only wakes them, as before.
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    fireEvent(screen.getByLabelText('Pausar'), 'focus');
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).toHaveBeenCalledTimes(1);
+    router.remove();
   });
 });

@@ -3,8 +3,9 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { useWakeOnFirstKey } from '@/platform/remote';
+import { useRemoteControlEvents, useWakeOnFirstKey } from '@/platform/remote';
 
+import { nextEpisodeCardHasFocus } from '../NextEpisodeCardComponent';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ForwardButtonComponent, PlayButtonComponent, RewardButtonComponent } from './buttons';
 import { FooterComponent } from './FooterComponent';
@@ -56,6 +57,13 @@ export function PlayerControlComponent() {
     startFade();
   }, [id, startFade]);
 
+  // A key that went to a control drawn over the faded layer (the next-episode card) shows the layer too.
+  useRemoteControlEvents(
+    useCallback(() => {
+      if (hiddenNow.current) wake();
+    }, [wake]),
+  );
+
   useEffect(
     () => () => {
       if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
@@ -63,7 +71,8 @@ export function PlayerControlComponent() {
     [],
   );
 
-  const isHidden = useCallback(() => hiddenNow.current, []);
+  // The next-episode card stands over the faded layer, visible: its keys are its own.
+  const isHidden = useCallback(() => hiddenNow.current && !nextEpisodeCardHasFocus(), []);
   const swallowsPress = useWakeOnFirstKey(isHidden, wake);
   const overlayWake = useMemo<OverlayWake>(() => ({ hidden, swallowsPress }), [hidden, swallowsPress]);
 
