@@ -1,6 +1,7 @@
 import {
   GetBoundingClientRectAdapter,
   init,
+  SpatialNavigation,
   type AddEventListenersOptions,
   type Direction,
   type FocusableComponent,
@@ -52,6 +53,9 @@ function boxOf(focusKey: string, focused: boolean): Box | null {
 function moveFocus(direction: Direction): void {
   const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
   const current = currentFocusKey();
+  // The focused control may take the move over (its `onArrowPress` answers false), as the library's own
+  // moves allow.
+  if (SpatialNavigation.onArrowPress(direction, { pressedKeys: {} }) === false) return;
   const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
   if (next !== null) claimFocus(next);
 }
