@@ -62,9 +62,11 @@ function List({ browses, row, restoreColumn }: Props) {
   );
 
   const items = slice(browses);
-  const restoreIndex =
-    restoreColumn !== undefined && restoreColumn > 0 && restoreColumn < items.length
-      ? restoreColumn
+  // Back to a poster further along: the row opens with the poster before it at its start, so the poster
+  // exists at once and shows with room on both sides.
+  const startIndex =
+    restoreColumn !== undefined && restoreColumn > 1 && restoreColumn < items.length
+      ? restoreColumn - 1
       : undefined;
 
   return (
@@ -77,8 +79,7 @@ function List({ browses, row, restoreColumn }: Props) {
           keyExtractor={keyOf}
           renderItem={renderItem}
           getItemLayout={itemLayout}
-          // Back to a poster further along: the row opens there, so that poster exists at once.
-          initialScrollIndex={restoreIndex}
+          initialScrollIndex={startIndex}
           ItemSeparatorComponent={Separator}
           showsHorizontalScrollIndicator={false}
           contentContainerStyle={styles.content}
