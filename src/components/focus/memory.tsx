@@ -37,12 +37,22 @@ export class ScreenFocusMemory {
     return this.keys.get(place);
   }
 
-  /** A control of `place` is shown under `focusKey`; it takes the focus when its place is pending. */
+  /**
+   * A control of `place` is shown under `focusKey`; it takes the focus when its place is pending. The move
+   * waits for the end of the turn: a control of the closing screen that held the focus under a fixed key
+   * (the bar's back button) makes the library focus the new screen's control of the same key once it
+   * registers, and that must not win over the remembered one. One such automatic focus may come first;
+   * a move by the viewer meanwhile cancels the return.
+   */
   shown(place: string, focusKey: string): void {
     this.keys.set(place, focusKey);
     if (this.pendingPlace !== place) return;
     this.pendingPlace = null;
-    moveFocusTo(focusKey);
+    const focusesBefore = this.focusCount;
+    setTimeout(() => {
+      if (this.keys.get(place) !== focusKey || this.focusCount > focusesBefore + 1) return;
+      moveFocusTo(focusKey);
+    }, 0);
   }
 
   removed(place: string, focusKey: string): void {
