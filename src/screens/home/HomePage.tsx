@@ -15,7 +15,9 @@ import { trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';
 import { HeaderComponent } from './HeaderComponent';
+import { ROW_GEOMETRY } from './ListComponent';
 import { parsePosterPlace } from './places';
+import { HomeRows, HomeRowsContext } from './rows';
 
 const keyOf = (_section: BrowseSection, index: number) => `row-${index}`;
 
@@ -31,6 +33,7 @@ export function HomePage() {
   const runSearch = search.mutateAsync;
   const listRef = useRef<FlatList<BrowseSection>>(null);
   const memory = useScreenFocusMemory();
+  const [rows] = useState(() => new HomeRows(ROW_GEOMETRY));
   // The list scrolls so the focused row stands whole below the bar, with the edge of the next one showing.
   const reveal = useScrollReveal(listRef, { marginBefore: ROW_MARGIN, marginAfter: ROW_MARGIN });
 
@@ -67,26 +70,28 @@ export function HomePage() {
 
   return (
     <FocusMemoryContext.Provider value={memory}>
-      <View style={styles.container}>
-        <ImageGradientComponent uri={record.banner} />
-        <NavigationComponent noBackButton />
-        <RevealContext.Provider value={reveal}>
-          <FlatList
-            ref={listRef}
-            style={styles.list}
-            data={slice(search.data.list)}
-            keyExtractor={keyOf}
-            renderItem={renderSection}
-            ListHeaderComponent={<HeaderComponent banner={record} />}
-            ListFooterComponent={<View style={styles.footer} />}
-            showsVerticalScrollIndicator={false}
-            // The row that Back returns to must exist for its poster to take the focus again.
-            initialNumToRender={Math.max(INITIAL_ROWS, (restoring?.row ?? 0) + 2)}
-            maxToRenderPerBatch={2}
-            windowSize={5}
-          />
-        </RevealContext.Provider>
-      </View>
+      <HomeRowsContext.Provider value={rows}>
+        <View style={styles.container}>
+          <ImageGradientComponent uri={record.banner} />
+          <NavigationComponent noBackButton />
+          <RevealContext.Provider value={reveal}>
+            <FlatList
+              ref={listRef}
+              style={styles.list}
+              data={slice(search.data.list)}
+              keyExtractor={keyOf}
+              renderItem={renderSection}
+              ListHeaderComponent={<HeaderComponent banner={record} />}
+              ListFooterComponent={<View style={styles.footer} />}
+              showsVerticalScrollIndicator={false}
+              // The row that Back returns to must exist for its poster to take the focus again.
+              initialNumToRender={Math.max(INITIAL_ROWS, (restoring?.row ?? 0) + 2)}
+              maxToRenderPerBatch={2}
+              windowSize={5}
+            />
+          </RevealContext.Provider>
+        </View>
+      </HomeRowsContext.Provider>
     </FocusMemoryContext.Provider>
   );
 }

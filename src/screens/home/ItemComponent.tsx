@@ -12,6 +12,7 @@ import { info, trace } from '@/utils/logger';
 import { playPath } from '@/utils/routes';
 
 import { BANNER_PLACE, posterPlace } from './places';
+import { HomeRowsContext } from './rows';
 
 type Props = {
   item: BrowseItem;
@@ -29,22 +30,31 @@ export const POSTER_BORDER = 2;
 function Item({ item, index, row }: Props) {
   const router = useRouter();
   const memory = useContext(FocusMemoryContext);
+  const rows = useContext(HomeRowsContext);
   const { id, cover } = item;
 
   const onFocus = useCallback(() => {
     info(`browse.index.browse-item: onFocus > ${id}`);
-  }, [id]);
+    rows?.focused(row, index);
+  }, [id, rows, row, index]);
 
   const onPress = useCallback(() => {
     trace(`browse.index.browse-item: onPress > ${id}`);
     router.push(playPath(id));
   }, [id, router]);
 
-  // Up from the first row goes to the banner's button, wherever the poster stands along the row: by
-  // position alone a poster far to the right would reach the bar first.
+  // Up and Down go to the row above or below: its remembered poster, else the one nearest in line. Up
+  // from the first row goes to the banner's button, wherever the poster stands along the row. By position
+  // alone a row scrolled away above lies farther than the bar, and a poster far right nearer the bar.
   const onArrowPress = useCallback(
-    (direction: FocusDirection) => !(direction === 'up' && row === 0 && focusPlace(memory, BANNER_PLACE)),
-    [memory, row],
+    (direction: FocusDirection) => {
+      if (direction !== 'up' && direction !== 'down') return true;
+      if (direction === 'up' && row === 0) return !focusPlace(memory, BANNER_PLACE);
+      const to = direction === 'up' ? row - 1 : row + 1;
+      const column = rows?.columnFor(row, index, to) ?? null;
+      return column === null || !focusPlace(memory, posterPlace(to, column));
+    },
+    [memory, rows, row, index],
   );
 
   return (

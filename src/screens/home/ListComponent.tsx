@@ -1,14 +1,16 @@
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
 import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
+import { currentOffset } from '@/components/focus/scrollMetrics';
 import { POSTER_WIDTH } from '@/components/poster/PosterImageComponent';
 import type { BrowseItem } from '@/services/types';
 import { slice } from '@/utils/display';
 import { trace } from '@/utils/logger';
 
 import { ItemComponent, POSTER_BORDER } from './ItemComponent';
+import { HomeRowsContext, type RowGeometry } from './rows';
 
 type Props = {
   browses: BrowseItem[] | undefined;
@@ -23,6 +25,7 @@ const keyOf = (_item: BrowseItem, index: number) => `col-${index}`;
 const ROW_PADDING = 24;
 const SEPARATOR = 16;
 const POSTER_LENGTH = POSTER_WIDTH + 2 * POSTER_BORDER;
+export const ROW_GEOMETRY: RowGeometry = { padding: ROW_PADDING, step: POSTER_LENGTH + SEPARATOR };
 /**
  * Room kept on each side of the focused poster: the separator and the edge of the next poster, so the
  * viewer sees there is more. At the row's ends the list stops at its own padding.
@@ -62,6 +65,14 @@ function List({ browses, row, restoreColumn }: Props) {
   );
 
   const items = slice(browses);
+  const rows = useContext(HomeRowsContext);
+  const size = items.length;
+  useEffect(() => {
+    if (!rows) return undefined;
+    const layout = { size, offset: () => currentOffset(listRef.current, true) };
+    rows.shown(row, layout);
+    return () => rows.removed(row, layout);
+  }, [rows, row, size]);
   // Back to a poster further along: the row opens with the poster before it at its start, so the poster
   // exists at once and shows with room on both sides.
   const startIndex =
