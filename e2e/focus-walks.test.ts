@@ -339,8 +339,14 @@ test('lists: down and up the posters of a large genre, down and up the episodes 
   await page.goto(`${large.baseURL}/browse/genres/1`);
   await expect(page.locator('[aria-label^="Título "]').first()).toBeVisible({ timeout: 15_000 });
   await pressUntilFocused(page, 'ArrowDown', /^Título /, 3);
-  for (let row = 0; row < 8; row += 1) await walk.press('ArrowDown', /^Título /);
-  for (let row = 0; row < 8; row += 1) await walk.press('ArrowUp', /^Título /);
+  for (let row = 0; row < 12; row += 1) await walk.press('ArrowDown', /^Título /);
+  // Its details, and Back: the same poster, twelve rows down, takes the focus again.
+  const poster = String(await focusedLabel(page));
+  await press(page, 'Enter');
+  await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
+  await expect(page.locator('[aria-label="Voltar"]')).toBeVisible();
+  await walk.press('Escape', poster);
+  for (let row = 0; row < 12; row += 1) await walk.press('ArrowUp', /^Título /);
 
   await page.goto(`${large.baseURL}/browse/play/39`);
   await expect(page.getByRole('button', { name: 'Trailer' })).toBeVisible({ timeout: 15_000 });
