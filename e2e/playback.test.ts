@@ -338,8 +338,9 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
   await expectUnregistered(service, [first.registered], token, before);
 
-  // A second visit resumes where the report left the film, and registers and unregisters on its own.
-  await walk(page, 'ArrowDown', 2, lang);
+  // A second visit resumes where the report left the film, and registers and unregisters on its own. Back
+  // gave the focus to the button that started the film.
+  await expectFocus(page, lang);
   const second = await startWatching(page);
   expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(pos));
   await waitForPicture(page);
