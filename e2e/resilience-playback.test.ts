@@ -5,6 +5,8 @@
  * film ends, the page is closed or reloaded, or hidden and shown again.
  */
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -12,6 +14,7 @@ import type { Page } from 'playwright-core';
 import {
   api,
   apiToken,
+  ARTIFACTS_DIR,
   clearFaults,
   clearRequestLog,
   focusedLabel,
@@ -39,6 +42,7 @@ const LOADING = '[aria-label="Carregando"]';
 const FAILED = 'Não foi possível reproduzir este vídeo.';
 /** How long the player retries a stream in trouble before it gives up. */
 const RECOVERY_WINDOW_MS = 30_000;
+const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'resilience-playback');
 const CHECKS = ['/api/account/isactive', '/api/device/islocked', '/api/account/isparental'];
 
 interface TitleRecord {
@@ -159,6 +163,11 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
+async function shot(page: Page, name: string): Promise<void> {
+  fs.mkdirSync(SHOTS_DIR, { recursive: true });
+  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
+}
+
 /** Lines of the app's log that say the player gave up. */
 const gaveUp = (consoleLines: string[]) => consoleLines.filter((line) => line.includes('playback > failed'));
 
@@ -210,6 +219,7 @@ test('a 20-second outage of one segment: the picture waits under the spinner and
       },
       30_000,
     );
+    await shot(page, 'waiting-for-data');
     const failures = media.filter((answer) => answer.path === SEGMENT && answer.status === 503).length;
     assert.ok(failures >= 4, `the segment was tried again and again (${failures} times)`);
     await clearFaults();
@@ -243,6 +253,7 @@ test('a segment that keeps failing ends in the error view; "Tentar novamente" pl
       `stopped at ${failed.time}`,
     );
     await waitForFocus(page, 'Tentar novamente');
+    await shot(page, 'error-view');
     const buttons = await page
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
