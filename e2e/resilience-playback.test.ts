@@ -4,33 +4,21 @@
  * that never loads), and the last progress report with the device's unregistration when the viewer leaves, the
  * film ends, the page is closed or reloaded, or hidden and shown again.
  */
-import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
-  api,
-  apiToken,
-  ARTIFACTS_DIR,
-  clearFaults,
-  clearRequestLog,
+  type DemoService,
+  expect,
+  expectFocus,
   focusedLabel,
-  newSession,
-  open,
-  press,
-  pressUntilFocused,
-  requestLog,
-  resetData,
-  setFault,
-  signIn,
   type LoggedRequest,
-  waitForFocus,
+  press,
+  shot,
+  signIn,
+  test,
+  walk,
   waitForPath,
-  withPage,
-} from './harness';
+} from './fixtures';
 
 const FILM = '1';
 /** The film's length, and its segments: 4 s each, the fourth covering 12 to 16 s. */
@@ -42,7 +30,6 @@ const LOADING = '[aria-label="Carregando"]';
 const FAILED = 'Não foi possível reproduzir este vídeo.';
 /** How long the player retries a stream in trouble before it gives up. */
 const RECOVERY_WINDOW_MS = 30_000;
-const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'resilience-playback');
 const CHECKS = ['/api/account/isactive', '/api/device/islocked', '/api/account/isparental'];
 
 interface TitleRecord {
@@ -52,16 +39,6 @@ interface PlaySession {
   play_id?: string;
   uid?: number;
   seek?: number;
-}
-
-/** Polls `check` until it holds; fails naming `what` after `timeout` ms. */
-async function waitUntil(what: () => string, check: () => Promise<boolean>, timeout = 20_000): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`timed out waiting until ${what()}`);
 }
 
 interface Screen {
@@ -82,6 +59,7 @@ async function screenState(page: Page): Promise<Screen> {
   );
 }
 
+/** Polls the screen until `check` holds; gives the state that passed. */
 async function waitForScreen(
   page: Page,
   what: string,
@@ -89,23 +67,30 @@ async function waitForScreen(
   timeout = 20_000,
 ): Promise<Screen> {
   let last: Screen | undefined;
-  await waitUntil(
-    () => `${what} (last: ${JSON.stringify(last)})`,
-    async () => {
-      last = await screenState(page);
-      return check(last);
-    },
-    timeout,
-  );
+  await expect
+    .poll(
+      async () => {
+        last = await screenState(page);
+        return check(last);
+      },
+      { message: what, timeout },
+    )
+    .toBe(true);
   return last as Screen;
 }
 
 const playedPast = (seconds: number) => (state: Screen) =>
   state.time !== undefined && state.time > seconds && !state.failed;
 
-/** The answers to the film's media requests, in order: path and status. */
-function watchMedia(page: Page): { path: string; status: number; at: number }[] {
-  const answers: { path: string; status: number; at: number }[] = [];
+interface MediaAnswer {
+  path: string;
+  status: number;
+  at: number;
+}
+
+/** The answers to the film's media requests, in order, as they come. */
+function watchMedia(page: Page): MediaAnswer[] {
+  const answers: MediaAnswer[] = [];
   page.on('response', (response) => {
     const path = new URL(response.url()).pathname;
     if (path.startsWith(STREAM_DIR)) answers.push({ path, status: response.status(), at: Date.now() });
@@ -113,17 +98,28 @@ function watchMedia(page: Page): { path: string; status: number; at: number }[] 
   return answers;
 }
 
-/** The film's language button on its details. */
-async function filmTrack(token: string): Promise<string> {
-  const film = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
+/** The label of the film's first language button. */
+async function filmTrack(service: DemoService, token: string): Promise<string> {
+  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
   return String(film.movie?.tracks?.[0]?.lang);
 }
 
-/** Opens the film's details, focuses its language button, and (optionally) prepares faults first. */
+/** Opens the film's details and moves to its language button. */
 async function toTrack(page: Page, lang: string): Promise<void> {
-  await open(page, `/browse/play/${FILM}`);
-  await page.getByRole('button', { name: lang, exact: true }).first().waitFor({ timeout: 15_000 });
-  await pressUntilFocused(page, 'ArrowDown', lang);
+  await page.goto(`/browse/play/${FILM}`);
+  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await walk(page, 'ArrowDown', 2, lang);
+}
+
+/** Back on the film's details after leaving the watch screen, focus on the language button again. */
+async function backOnTrack(page: Page, lang: string): Promise<void> {
+  await waitForPath(page, `/browse/play/${FILM}`);
+  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await walk(page, 'ArrowDown', 2, lang);
 }
 
 /** Presses the language button and waits for the watch screen and the service's play answer. */
@@ -136,22 +132,28 @@ async function startWatching(page: Page): Promise<PlaySession> {
   return (await (await play).json()) as PlaySession;
 }
 
-async function answered(path: string): Promise<LoggedRequest[]> {
-  return (await requestLog({ path })).filter((call) => call.status !== undefined);
+async function answered(service: DemoService, path: string): Promise<LoggedRequest[]> {
+  return (await service.requestLog({ path })).filter((call) => call.status !== undefined);
 }
 
-async function devicesHeld(token: string): Promise<number> {
-  return (await api<{ devices?: number }>(token, 'POST', '/api/account/user')).devices ?? -1;
+/** Waits until the service has answered `count` requests of each path. */
+async function expectAnswered(service: DemoService, counts: Record<string, number>, what: string) {
+  await expect
+    .poll(
+      async () => {
+        const seen: Record<string, number> = {};
+        for (const path of Object.keys(counts)) seen[path] = (await answered(service, path)).length;
+        return seen;
+      },
+      { message: what, timeout: 20_000 },
+    )
+    .toEqual(counts);
 }
 
-/** The film's progress as the service keeps it for the history: watched seconds of its length. */
-async function storedProgress(token: string): Promise<{ watched?: number; duration?: number } | undefined> {
-  const history = await api<{ id?: number | string; watched?: number; duration?: number }[]>(
-    token,
-    'POST',
-    '/api/browse/histories',
-  );
-  return history.find((entry) => String(entry.id) === FILM);
+const LAST_WORDS = { '/api/watch/watched': 1, '/api/device/unregister': 1 };
+
+async function devicesHeld(service: DemoService, token: string): Promise<number> {
+  return (await service.api<{ devices?: number }>(token, 'POST', '/api/account/user')).devices ?? -1;
 }
 
 /** Makes the page hidden or visible again, as switching to another tab or window does. */
@@ -163,83 +165,79 @@ async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<v
   }, state);
 }
 
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
-}
-
 /** Lines of the app's log that say the player gave up. */
 const gaveUp = (consoleLines: string[]) => consoleLines.filter((line) => line.includes('playback > failed'));
 
-test('a segment failing twice is fetched again and the film plays on by itself', async (t) => {
-  await resetData();
-  const lang = await filmTrack(await apiToken());
-  await withPage(t, async ({ page, consoleLines }) => {
+test.describe('playback on a bad network', () => {
+  test('a segment failing twice is fetched again and the film plays on by itself', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
     await signIn(page);
     await toTrack(page, lang);
-    await setFault({ path: SEGMENT, status: 500, times: 2 });
+    await service.setFault({ path: SEGMENT, status: 500, times: 2 });
     await startWatching(page);
     await waitForScreen(page, 'the picture plays past the failing segment', playedPast(17), 40_000);
-    assert.deepEqual(
-      media.filter((answer) => answer.path === SEGMENT).map((answer) => answer.status),
-      [500, 500, 200],
-    );
-    assert.deepEqual(gaveUp(consoleLines), [], 'the player never gave up');
+    expect(media.filter((answer) => answer.path === SEGMENT).map((answer) => answer.status)).toEqual([
+      500, 500, 200,
+    ]);
+    expect(gaveUp(consoleLines), 'the player never gave up').toEqual([]);
   });
-});
 
-test('a 20-second outage of one segment: the picture waits under the spinner and plays on when it ends', async (t) => {
-  await resetData();
-  const lang = await filmTrack(await apiToken());
-  await withPage(t, async ({ page, consoleLines }) => {
+  test('a 20-second outage of one segment: the picture waits under the spinner and plays on when it ends', async ({
+    page,
+    service,
+    consoleLines,
+  }) => {
+    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
     await signIn(page);
     await toTrack(page, lang);
-    await setFault({ path: SEGMENT, status: 503 });
+    await service.setFault({ path: SEGMENT, status: 503 });
     await startWatching(page);
-    await waitUntil(
-      () => 'the segment fails',
-      async () => media.some((answer) => answer.path === SEGMENT),
-    );
+    await expect
+      .poll(() => media.some((answer) => answer.path === SEGMENT), { message: 'the segment fails' })
+      .toBe(true);
     const outageStart = media.find((answer) => answer.path === SEGMENT)?.at ?? Date.now();
-    const stalled = await waitForScreen(
+    await waitForScreen(
       page,
       'the picture waits at the failing segment under the spinner',
       (state) => state.loading && state.time !== undefined && state.time > 11 && state.time < 12.5,
     );
+    await shot(page, 'waiting-for-data');
     // The outage lasts 20 s from its first failure; all the while the picture waits and nothing gives up.
     await waitForScreen(
       page,
-      'the outage has lasted 20 s',
+      'the outage has lasted 20 s, the picture waiting without an error view',
       (state) => {
-        assert.ok(!state.failed, 'no error view during the outage');
-        assert.ok((state.time ?? 0) < 12.5, `the picture waits (${String(state.time)})`);
+        if (state.failed || (state.time ?? 0) >= 12.5)
+          throw new Error(`not waiting: ${JSON.stringify(state)}`);
         return Date.now() - outageStart >= 20_000;
       },
       30_000,
     );
-    await shot(page, 'waiting-for-data');
     const failures = media.filter((answer) => answer.path === SEGMENT && answer.status === 503).length;
-    assert.ok(failures >= 4, `the segment was tried again and again (${failures} times)`);
-    await clearFaults();
-    await waitForScreen(page, 'the picture plays on past the segment', playedPast(16), 20_000);
-    const resumed = await screenState(page);
-    assert.ok(!resumed.loading, 'the spinner is gone');
-    assert.ok(stalled.time !== undefined);
-    assert.deepEqual(gaveUp(consoleLines), [], 'the player never gave up');
-  });
-});
+    expect(failures, 'the segment was tried again and again').toBeGreaterThanOrEqual(4);
 
-test('a segment that keeps failing ends in the error view; "Tentar novamente" plays on from there', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const lang = await filmTrack(token);
-  await withPage(t, async ({ page }) => {
+    await service.clearFaults();
+    await waitForScreen(page, 'the picture plays on past the segment', playedPast(16), 20_000);
+    expect((await screenState(page)).loading, 'the spinner is gone').toBe(false);
+    expect(gaveUp(consoleLines), 'the player never gave up').toEqual([]);
+  });
+
+  test('a segment that keeps failing ends in the error view; "Tentar novamente" plays on from there', async ({
+    page,
+    service,
+  }) => {
+    test.setTimeout(90_000);
+    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
     await signIn(page);
     await toTrack(page, lang);
-    await setFault({ path: SEGMENT, status: 500 });
+    await service.setFault({ path: SEGMENT, status: 500 });
     await startWatching(page);
     const failed = await waitForScreen(
       page,
@@ -247,228 +245,199 @@ test('a segment that keeps failing ends in the error view; "Tentar novamente" pl
       (state) => state.failed,
       RECOVERY_WINDOW_MS + 20_000,
     );
-    assert.ok(!failed.loading, 'no spinner over the error view');
-    assert.ok(
-      failed.time !== undefined && failed.time > 11 && failed.time < 12.5,
-      `stopped at ${failed.time}`,
-    );
-    await waitForFocus(page, 'Tentar novamente');
+    expect(failed.loading, 'no spinner over the error view').toBe(false);
+    expect(failed.time, 'the picture stopped at the failing segment').toBeGreaterThan(11);
+    expect(failed.time).toBeLessThan(12.5);
+    await expectFocus(page, 'Tentar novamente');
     await shot(page, 'error-view');
     const buttons = await page
       .getByRole('button')
       .evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-    assert.deepEqual(buttons, ['Tentar novamente', 'Voltar'], 'only the two buttons of the view');
+    expect(buttons, 'only the two buttons of the view').toEqual(['Tentar novamente', 'Voltar']);
 
-    await clearFaults();
+    await service.clearFaults();
     const before = media.length;
     await press(page, 'Enter');
     const playing = await waitForScreen(page, 'the picture plays on', playedPast(13.5), 20_000);
-    assert.ok(!playing.failed && !playing.loading);
+    expect(playing.loading).toBe(false);
     const fetched = media.slice(before).map((answer) => answer.path.slice(STREAM_DIR.length + 1));
-    assert.ok(!fetched.includes('seg00.ts'), `loaded again from the position reached: ${fetched.join(' ')}`);
-    assert.ok(fetched.includes('seg03.ts'));
+    expect(fetched, 'loaded again from the position reached').not.toContain('seg00.ts');
+    expect(fetched).toContain('seg03.ts');
 
     // Back leaves from the picture, and the position reached is recorded.
-    await clearRequestLog();
+    await service.clearRequestLog();
     await press(page, 'Escape');
     await waitForPath(page, `/browse/play/${FILM}`);
-    await waitUntil(
-      () => 'the last report is answered',
-      async () => (await answered('/api/watch/watched')).length === 1,
-    );
-    const [report] = await answered('/api/watch/watched');
-    assert.ok(Number(report.query.pos) >= 13, `the position reached (${String(report.query.pos)})`);
+    await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration are answered');
+    const [report] = await answered(service, '/api/watch/watched');
+    expect(Number(report.query.pos), 'the position reached').toBeGreaterThanOrEqual(13);
   });
-});
 
-test('a playlist that cannot be loaded shows the error view at the start; Back and "Voltar" leave it', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const lang = await filmTrack(token);
-  const before = await devicesHeld(token);
-  await withPage(t, async ({ page }) => {
+  test('a playlist that cannot be loaded shows the error view at the start; Back and "Voltar" leave it', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.token();
+    const lang = await filmTrack(service, token);
+    const before = await devicesHeld(service, token);
     await signIn(page);
     for (const leave of ['Escape', 'Voltar']) {
       await toTrack(page, lang);
-      await setFault({ path: PLAYLIST, status: 500 });
+      await service.setFault({ path: PLAYLIST, status: 500 });
       await startWatching(page);
       const failed = await waitForScreen(page, 'the error view shows', (state) => state.failed, 30_000);
-      assert.ok(!failed.loading);
-      await waitForFocus(page, 'Tentar novamente');
-      await clearFaults();
+      expect(failed.loading).toBe(false);
+      await expectFocus(page, 'Tentar novamente');
+      await service.clearFaults();
       if (leave === 'Voltar') {
-        await pressUntilFocused(page, 'ArrowRight', 'Voltar');
+        await walk(page, 'ArrowRight', 1, 'Voltar');
         await press(page, 'Enter');
       } else {
         await press(page, 'Escape');
       }
       await waitForPath(page, `/browse/play/${FILM}`);
-      await waitUntil(
-        () => 'the device is unregistered',
-        async () => (await devicesHeld(token)) === before,
-      );
+      await expect
+        .poll(() => devicesHeld(service, token), { message: 'the device is unregistered' })
+        .toBe(before);
     }
-    // Nothing was played: no report.
-    assert.deepEqual(await answered('/api/watch/watched'), []);
+    expect(await answered(service, '/api/watch/watched'), 'nothing was played: no report').toEqual([]);
   });
 });
 
-test('leaving after a few seconds records the position reached; leaving before the picture starts records nothing', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const lang = await filmTrack(token);
-  const before = await devicesHeld(token);
-  await withPage(t, async ({ page }) => {
+test.describe('leaving the picture', () => {
+  test('leaving after a few seconds records the position reached; leaving before the picture starts records nothing', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.token();
+    const lang = await filmTrack(service, token);
+    const before = await devicesHeld(service, token);
     await signIn(page);
     await toTrack(page, lang);
-    await clearRequestLog();
+    await service.clearRequestLog();
     const session = await startWatching(page);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(5));
     const reached = (await screenState(page)).time ?? 0;
     await press(page, 'Escape');
-    await waitForPath(page, `/browse/play/${FILM}`);
-    await waitUntil(
-      () => 'the report and the unregistration are answered',
-      async () =>
-        (await answered('/api/watch/watched')).length === 1 &&
-        (await answered('/api/device/unregister')).length === 1,
-    );
-    const [report] = await answered('/api/watch/watched');
-    assert.equal(report.status, 200);
-    assert.deepEqual(
-      { id: report.query.id, uid: report.query.uid, time: report.query.time },
-      { id: session.play_id, uid: String(session.uid), time: String(FILM_SECONDS) },
-    );
-    assert.match(String(report.query.pos), /^\d+$/);
-    assert.ok(
-      Math.abs(Number(report.query.pos) - reached) <= 1.5,
+    await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration are answered');
+    const [report] = await answered(service, '/api/watch/watched');
+    expect(report.status).toBe(200);
+    expect({ id: report.query.id, uid: report.query.uid, time: report.query.time }).toEqual({
+      id: session.play_id,
+      uid: String(session.uid),
+      time: String(FILM_SECONDS),
+    });
+    expect(String(report.query.pos)).toMatch(/^\d+$/);
+    expect(
+      Math.abs(Number(report.query.pos) - reached),
       `pos ${String(report.query.pos)} ~ ${reached}`,
-    );
-    assert.equal(await devicesHeld(token), before);
+    ).toBeLessThan(1.5);
+    expect(await devicesHeld(service, token)).toBe(before);
 
     // The next visit resumes there; leaving it while the playlist is still on its way sends no report.
-    await clearRequestLog();
-    await setFault({ path: PLAYLIST, delayMs: 3_000, times: 1 });
-    await page.getByRole('button', { name: lang, exact: true }).first().waitFor();
-    await pressUntilFocused(page, 'ArrowDown', lang);
+    await backOnTrack(page, lang);
+    await service.clearRequestLog();
+    await service.setFault({ path: PLAYLIST, delayMs: 3_000, times: 1 });
     const next = await startWatching(page);
-    assert.equal(next.seek, Number(report.query.pos), 'the reported position is the resume point');
-    await page.locator(LOADING).first().waitFor();
+    expect(next.seek, 'the reported position is the resume point').toBe(Number(report.query.pos));
+    await expect(page.locator(LOADING).first()).toBeVisible();
     await press(page, 'Escape');
     await waitForPath(page, `/browse/play/${FILM}`);
-    await waitUntil(
-      () => 'the unregistration is answered',
-      async () => (await answered('/api/device/unregister')).length === 1,
-    );
-    assert.deepEqual(await answered('/api/watch/watched'), []);
+    await expectAnswered(service, { '/api/device/unregister': 1 }, 'the unregistration is answered');
+    expect(await answered(service, '/api/watch/watched')).toEqual([]);
   });
-});
 
-test('a film watched to its end is recorded at its end', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const film = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  const lang = String(film.movie?.tracks?.[0]?.lang);
-  // Resume near the end, so the film ends within a few seconds.
-  await api(token, 'POST', '/api/watch/seek', { id: FILM, m: String(film.movie?.id), seek: '38' });
-  await withPage(t, async ({ page }) => {
+  test('a film watched to its end is recorded at its end', async ({ page, service }) => {
+    const token = await service.token();
+    const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
+    const lang = String(film.movie?.tracks?.[0]?.lang);
+    // Resume near the end, so the film ends within a few seconds.
+    await service.api(token, 'POST', '/api/watch/seek', { id: FILM, m: String(film.movie?.id), seek: '38' });
     await signIn(page);
     await toTrack(page, lang);
-    await clearRequestLog();
+    await service.clearRequestLog();
     const session = await startWatching(page);
-    assert.equal(session.seek, 38);
+    expect(session.seek).toBe(38);
     await waitForPath(page, `/browse/play/${FILM}`, 30_000);
-    await waitUntil(
-      () => 'the end is reported',
-      async () => (await answered('/api/watch/watched')).length >= 1,
-    );
-    const reports = await answered('/api/watch/watched');
-    assert.deepEqual(
+    await expectAnswered(service, LAST_WORDS, 'the end is reported and the device unregistered');
+    const reports = await answered(service, '/api/watch/watched');
+    expect(
       reports.map((call) => [call.query.pos, call.query.time]),
-      [[String(FILM_SECONDS), String(FILM_SECONDS)]],
       'one report, at the end',
+    ).toEqual([[String(FILM_SECONDS), String(FILM_SECONDS)]]);
+    const history = await service.api<{ id?: number | string; watched?: number; duration?: number }[]>(
+      token,
+      'POST',
+      '/api/browse/histories',
     );
-    const progress = await storedProgress(token);
-    assert.equal(progress?.watched, progress?.duration, 'the history holds the film as watched to its end');
+    const entry = history.find((item) => String(item.id) === FILM);
+    expect(entry?.watched, 'the history holds the film as watched to its end').toBe(entry?.duration);
   });
-});
 
-for (const how of ['closed', 'reloaded'] as const) {
-  test(`a page ${how} while the film plays sends the last report and the unregistration`, async () => {
-    await resetData();
-    const token = await apiToken();
-    const lang = await filmTrack(token);
-    const before = await devicesHeld(token);
-    const { context, page } = await newSession();
-    try {
+  for (const how of ['closed', 'reloaded'] as const) {
+    test(`a page ${how} while the film plays sends the last report and the unregistration`, async ({
+      page,
+      service,
+    }) => {
+      const token = await service.token();
+      const lang = await filmTrack(service, token);
+      const before = await devicesHeld(service, token);
       await signIn(page);
       await toTrack(page, lang);
       const session = await startWatching(page);
       await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
-      assert.equal(await devicesHeld(token), before + 1);
-      await clearRequestLog();
+      expect(await devicesHeld(service, token)).toBe(before + 1);
+      await service.clearRequestLog();
       const reached = (await screenState(page)).time ?? 0;
       if (how === 'closed') await page.close();
       else await page.reload();
-      await waitUntil(
-        () => 'the report and the unregistration arrive',
-        async () =>
-          (await answered('/api/watch/watched')).length === 1 &&
-          (await answered('/api/device/unregister')).length >= 1,
-      );
-      const [report] = await answered('/api/watch/watched');
-      assert.equal(report.query.id, session.play_id);
-      assert.ok(
-        Math.abs(Number(report.query.pos) - reached) <= 1.5,
+      await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration arrive');
+      const [report] = await answered(service, '/api/watch/watched');
+      expect(report.query.id).toBe(session.play_id);
+      expect(
+        Math.abs(Number(report.query.pos) - reached),
         `pos ${String(report.query.pos)} ~ ${reached}`,
-      );
-      const [unregistration] = await answered('/api/device/unregister');
-      assert.equal(unregistration.status, 200);
+      ).toBeLessThan(1.5);
+      const [unregistration] = await answered(service, '/api/device/unregister');
+      expect(unregistration.status).toBe(200);
       if (how === 'reloaded') {
         // The reloaded page is a new visit: it registers again and resumes where the report left the film.
         await waitForScreen(page, 'the picture runs again', playedPast(reached + 0.5));
-        assert.equal(await devicesHeld(token), before + 1, 'one registration, the new one');
+        expect(await devicesHeld(service, token), 'one registration, the new one').toBe(before + 1);
       } else {
-        assert.equal(await devicesHeld(token), before, 'no registration is held');
+        expect(await devicesHeld(service, token), 'no registration is held').toBe(before);
       }
-    } finally {
-      await context.close();
-    }
-  });
-}
+    });
+  }
 
-test('hidden and shown again: unregistered while hidden, then registered and checked again, and it plays on', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const lang = await filmTrack(token);
-  const before = await devicesHeld(token);
-  await withPage(t, async ({ page }) => {
+  test('hidden and shown again: unregistered while hidden, then registered and checked again, and it plays on', async ({
+    page,
+    service,
+  }) => {
+    const token = await service.token();
+    const lang = await filmTrack(service, token);
+    const before = await devicesHeld(service, token);
     await signIn(page);
     await toTrack(page, lang);
     await startWatching(page);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
-    await clearRequestLog();
+    await service.clearRequestLog();
     await setVisibility(page, 'hidden');
-    await waitUntil(
-      () => 'the report and the unregistration are answered',
-      async () =>
-        (await answered('/api/watch/watched')).length === 1 &&
-        (await answered('/api/device/unregister')).length === 1,
-    );
-    const [report] = await answered('/api/watch/watched');
-    assert.equal(await devicesHeld(token), before, 'no registration is held while hidden');
-    assert.equal(await page.locator('video').count(), 0, 'no picture runs while hidden');
+    await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration are answered');
+    const [report] = await answered(service, '/api/watch/watched');
+    expect(await devicesHeld(service, token), 'no registration is held while hidden').toBe(before);
+    await expect(page.locator('video'), 'no picture runs while hidden').toHaveCount(0);
 
-    await clearRequestLog();
+    await service.clearRequestLog();
     await setVisibility(page, 'visible');
     await waitForScreen(page, 'the picture runs again', playedPast(Number(report.query.pos) + 0.5));
-    const calls = (await requestLog()).map((call) => call.path);
+    const calls = (await service.requestLog()).map((call) => call.path);
     const order = ['/api/device/register', ...CHECKS, '/api/watch/play'].map((path) => calls.indexOf(path));
-    assert.ok(
+    expect(
       order.every((index, i) => index !== -1 && (i === 0 || index > order[i - 1])),
       `registered, checked and played, in that order: ${calls.join(' ')}`,
-    );
-    assert.equal(await devicesHeld(token), before + 1);
-    assert.notEqual(await focusedLabel(page), undefined, 'a control holds the focus');
+    ).toBe(true);
+    expect(await devicesHeld(service, token)).toBe(before + 1);
+    expect(await focusedLabel(page), 'a control holds the focus').not.toBeUndefined();
   });
 });
