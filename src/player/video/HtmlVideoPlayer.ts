@@ -61,9 +61,10 @@ function loadPolicy(
 }
 
 /**
- * hls.js's own retries, before an error turns fatal: the playlist three times over about 7 s (1, 2, 4 s), a
- * segment four times over about 11 s (1, 2, 4, 4 s); a request without an answer counts as failed after 10 s.
- * A fatal network error is then retried by the player itself until the recovery window ends.
+ * hls.js's own retries, before an error turns fatal: a failed playlist three times and a failed segment four
+ * times, waiting 1 s, then twice as long each time up to 4 s; a request without a first byte after 10 s is
+ * tried again at once (a playlist twice, a segment three times). A fatal network error is then retried by the
+ * player itself until the recovery window ends.
  */
 export const HLS_CONFIG: Partial<HlsConfig> = {
   autoStartLoad: false,
