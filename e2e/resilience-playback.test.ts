@@ -232,7 +232,6 @@ test.describe('playback on a bad network', () => {
     page,
     service,
   }) => {
-    test.setTimeout(90_000);
     const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
     await signIn(page);
