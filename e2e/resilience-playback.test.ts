@@ -132,6 +132,15 @@ async function startWatching(page: Page): Promise<PlaySession> {
   return (await (await play).json()) as PlaySession;
 }
 
+/**
+ * Back from the picture: a key first, which brings back the overlay if it has faded (a faded overlay's first
+ * key only wakes it; Down moves nothing from its footer), then the back key.
+ */
+async function leaveWatch(page: Page): Promise<void> {
+  await press(page, 'ArrowDown');
+  await press(page, 'Escape');
+}
+
 async function answered(service: DemoService, path: string): Promise<LoggedRequest[]> {
   return (await service.requestLog({ path })).filter((call) => call.status !== undefined);
 }
@@ -265,7 +274,7 @@ test.describe('playback on a bad network', () => {
 
     // Back leaves from the picture, and the position reached is recorded.
     await service.clearRequestLog();
-    await press(page, 'Escape');
+    await leaveWatch(page);
     await waitForPath(page, `/browse/play/${FILM}`);
     await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration are answered');
     const [report] = await answered(service, '/api/watch/watched');
@@ -317,7 +326,7 @@ test.describe('leaving the picture', () => {
     const session = await startWatching(page);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(5));
     const reached = (await screenState(page)).time ?? 0;
-    await press(page, 'Escape');
+    await leaveWatch(page);
     await expectAnswered(service, LAST_WORDS, 'the last report and the unregistration are answered');
     const [report] = await answered(service, '/api/watch/watched');
     expect(report.status).toBe(200);
@@ -340,7 +349,7 @@ test.describe('leaving the picture', () => {
     const next = await startWatching(page);
     expect(next.seek, 'the reported position is the resume point').toBe(Number(report.query.pos));
     await expect(page.locator(LOADING).first()).toBeVisible();
-    await press(page, 'Escape');
+    await leaveWatch(page);
     await waitForPath(page, `/browse/play/${FILM}`);
     await expectAnswered(service, { '/api/device/unregister': 1 }, 'the unregistration is answered');
     expect(await answered(service, '/api/watch/watched')).toEqual([]);
