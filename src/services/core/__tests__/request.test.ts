@@ -1,6 +1,7 @@
 import { CancelError } from '../CancelablePromise';
 import { OpenAPI } from '../OpenAPI';
 import { ApiError, request } from '../request';
+import { onSessionRefused } from '../session';
 
 const mockMemory = new Map<string, string>();
 jest.mock('@/services/storage/keyValueStore', () => ({
@@ -145,5 +146,35 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(CancelError);
     expect((failure as Error).message).toBe('The user aborted a request.');
     expect(sent().init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('a refused session', () => {
+  let refused: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    refused = [];
+    stop = onSessionRefused((token) => refused.push(token));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, boolean, number, string, string[]]>([
+    [
+      'a 401 to a request sent with the stored session',
+      true,
+      401,
+      '/api/browse/banner',
+      ['secret-token-123'],
+    ],
+    ['a 401 to the token request, even with a session stored', true, 401, '/api/token', []],
+    ['a 401 to a request sent without a session', false, 401, '/api/browse/banner', []],
+    ['a 500 to a request sent with the stored session', true, 500, '/api/browse/banner', []],
+  ])('%s: reported %j', async (_case, stored, status, url, reported) => {
+    if (stored) mockMemory.set('user', JSON.stringify(SESSION));
+    fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
+    const failure = await request(OpenAPI, { method: 'POST', url }).catch((e: unknown) => e);
+    // The request fails as any other, refused session or not.
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(refused).toEqual(reported);
   });
 });
