@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceFavorites } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
@@ -14,6 +15,7 @@ import { EmptyComponent } from './EmptyComponent';
  */
 export function FavoritesPage() {
   const favorites = useBrowseServiceFavorites();
+  useRetryWhileFailed(readStatusOf(favorites), () => void favorites.refetch({ cancelRefetch: false }));
 
   if (favorites.isLoading) return <LoadingComponent />;
   if (favorites.isError) return <View style={styles.screen} />;

@@ -1,10 +1,11 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenre } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './genre/ContentComponent';
 
@@ -20,10 +21,13 @@ export function GenrePage() {
   const genre = useBrowseServiceGenre();
   const { mutateAsync } = genre;
 
-  useEffect(() => {
+  const fetchGenre = useCallback(() => {
     // A failure shows through the handle's flags; the request core has logged it.
     mutateAsync({ id }).catch(() => undefined);
   }, [id, mutateAsync]);
+
+  useEffect(fetchGenre, [fetchGenre]);
+  useRetryWhileFailed(readStatusOf(genre), fetchGenre);
 
   if (genre.isError) return <View style={styles.screen} />;
   if (!genre.isSuccess) return <LoadingComponent />;

@@ -3,12 +3,14 @@ import { StyleSheet, View } from 'react-native';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenres } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './list/ContentComponent';
 
 /** The catalogue's genres as a grid of tiles; a tile opens the genre's titles. */
 export function GenresPage() {
   const genres = useBrowseServiceGenres();
+  useRetryWhileFailed(readStatusOf(genres), () => void genres.refetch({ cancelRefetch: false }));
 
   if (genres.isLoading) return <LoadingComponent />;
   if (genres.isError) return <View style={styles.screen} />;

@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useObserver } from '@/contexts/ObserverProvider';
 import { useBrowseServiceHistories } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
@@ -18,11 +19,14 @@ export function HistoryPage() {
   const histories = useBrowseServiceHistories();
   const { mutateAsync } = histories;
 
-  useEffect(() => {
+  const fetchHistory = useCallback(() => {
     // Always without a page: the service then answers the whole history. A failure shows through the
     // handle's flags; the request core has logged it.
     mutateAsync({}).catch(() => undefined);
-  }, [isObserver, mutateAsync]);
+  }, [mutateAsync]);
+
+  useEffect(fetchHistory, [isObserver, fetchHistory]);
+  useRetryWhileFailed(readStatusOf(histories), fetchHistory);
 
   if (histories.isPending) return <LoadingComponent />;
   if (histories.isError || !histories.isSuccess) return <View style={styles.screen} />;

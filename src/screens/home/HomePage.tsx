@@ -13,6 +13,7 @@ import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import type { BrowseSection } from '@/services/types';
 import { slice } from '@/utils/display';
 import { trace } from '@/utils/logger';
@@ -33,19 +34,25 @@ export function HomePage() {
   const listRef = useRef<FlatList<BrowseSection>>(null);
   const storedOffset = useRef(0);
 
+  const fetchRows = useCallback(() => {
+    // The rows are replaced by the blank view while the run is pending, so the list comes back at its top.
+    storedOffset.current = 0;
+    trace('browse.index.page: browseServiceSearch > start');
+    runSearch({}).then(
+      () => trace('browse.index.page: browseServiceSearch > end'),
+      // The request core has logged the failure; the screen stays blank until a try succeeds.
+      () => undefined,
+    );
+  }, [runSearch]);
+
   // The rows are asked for at every gain of focus, so coming back shows fresh rows.
-  useFocusEffect(
-    useCallback(() => {
-      // The rows are replaced by the blank view while the run is pending, so the list comes back at its top.
-      storedOffset.current = 0;
-      trace('browse.index.page: browseServiceSearch > start');
-      runSearch({}).then(
-        () => trace('browse.index.page: browseServiceSearch > end'),
-        // The request core has logged the failure; the screen stays blank until the next gain of focus.
-        () => undefined,
-      );
-    }, [runSearch]),
-  );
+  useFocusEffect(fetchRows);
+
+  // Back has nowhere to go from here: what failed is tried again until the screen can show.
+  useRetryWhileFailed(readStatusOf(banner, search), () => {
+    if (banner.isError) void banner.refetch({ cancelRefetch: false });
+    if (search.isError) fetchRows();
+  });
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const step = handleScroll(event.nativeEvent.contentOffset.y, storedOffset.current);
