@@ -40,16 +40,24 @@ export function readStatusOf(...reads: ReadFlags[]): ReadStatus {
  * Runs `retry` on the schedule above while `status` is failed, and at once when the app or page comes back
  * into use or the network comes back. A success starts the schedule afresh. While the page is hidden a due
  * try waits for its return, which tries at once.
+ *
+ * Gives whether the reads have failed since their last success: a screen keeps its blank view while a try
+ * is under way, rather than flashing its loading view at each one.
  */
-export function useRetryWhileFailed(status: ReadStatus, retry: () => void): void {
+export function useRetryWhileFailed(status: ReadStatus, retry: () => void): boolean {
   const retryRef = useRef(retry);
   const attempt = useRef(0);
   // Moves on at each try, so a try that leaves the status as it was still schedules the next one.
   const [tries, setTries] = useState(0);
+  const [hasFailed, setHasFailed] = useState(false);
 
   useEffect(() => {
     retryRef.current = retry;
   });
+
+  // Follows the status as it is drawn (React redraws at once), so no drawing sees it out of date.
+  if (status === 'ok' && hasFailed) setHasFailed(false);
+  if (status === 'failed' && !hasFailed) setHasFailed(true);
 
   useEffect(() => {
     if (status === 'ok') attempt.current = 0;
@@ -75,4 +83,6 @@ export function useRetryWhileFailed(status: ReadStatus, retry: () => void): void
       stopOnline();
     };
   }, [status, tries]);
+
+  return hasFailed || status === 'failed';
 }

@@ -27,9 +27,10 @@ export function GenrePage() {
   }, [id, mutateAsync]);
 
   useEffect(fetchGenre, [fetchGenre]);
-  useRetryWhileFailed(readStatusOf(genre), fetchGenre);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(genre), fetchGenre);
 
-  if (genre.isError) return <View style={styles.screen} />;
+  if (genre.isError || (hasFailed && !genre.isSuccess)) return <View style={styles.screen} />;
   if (!genre.isSuccess) return <LoadingComponent />;
   const list = genre.data?.list;
   return (

@@ -26,9 +26,10 @@ export function HistoryPage() {
   }, [mutateAsync]);
 
   useEffect(fetchHistory, [isObserver, fetchHistory]);
-  useRetryWhileFailed(readStatusOf(histories), fetchHistory);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(histories), fetchHistory);
 
-  if (histories.isPending) return <LoadingComponent />;
+  if (histories.isPending && !hasFailed) return <LoadingComponent />;
   if (histories.isError || !histories.isSuccess) return <View style={styles.screen} />;
   const entries = histories.data;
   return (

@@ -47,9 +47,10 @@ export function TitlePage() {
     started.current = true;
     fetchTitle();
   }, [fetchTitle]);
-  useRetryWhileFailed(readStatusOf(playBrowse), fetchTitle);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(playBrowse), fetchTitle);
 
-  if (playBrowse.isPending) return <LoadingComponent />;
+  if (playBrowse.isPending && !hasFailed) return <LoadingComponent />;
   if (playBrowse.isError || !playBrowse.data) return <View style={styles.blank} />;
 
   info('browse.play.page: params >', params);

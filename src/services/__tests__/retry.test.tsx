@@ -117,6 +117,17 @@ describe('trying again while failed', () => {
     expect(tries).toEqual([30_000]);
   });
 
+  it('tells the screen that its reads have failed, from the failure through the tries to a success', () => {
+    const view = renderRetry('busy');
+    expect(view.result.current).toBe(false);
+    view.rerender({ value: 'failed' });
+    expect(view.result.current).toBe(true);
+    view.rerender({ value: 'busy' });
+    expect(view.result.current).toBe(true);
+    view.rerender({ value: 'ok' });
+    expect(view.result.current).toBe(false);
+  });
+
   it('tries nothing once the screen is gone', async () => {
     const view = renderRetry('failed');
     view.unmount();
