@@ -70,6 +70,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   const [isSessionExpired, setSessionExpired] = useState(false);
   // The session of the moment, for the refusal listener, which must not wait for a redraw to see a change.
   const current = useRef<UserSession | undefined>(undefined);
+  // A screen opened by its address (a reload of "/browse") sends its requests while the stored session is
+  // still being restored: a refusal then waits for the restore.
+  const restored = useRef(false);
+  const refusedBeforeRestore = useRef<string | undefined>(undefined);
 
   const setUser = useCallback((session: UserSession | undefined) => {
     current.current = session;
@@ -78,8 +82,21 @@ export function AuthProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    restoreSession().then((session) => {
+    restoreSession().then((stored) => {
       if (!active) return;
+      restored.current = true;
+      let session = stored;
+      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
+        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
+        // screen; so no route is replaced here, and the notice waits for that screen.
+        info('app.auth: session > refused');
+        session = undefined;
+        setSessionExpired(true);
+        queryClient.clear();
+        keyValueStore
+          .removeItem(SESSION_KEY)
+          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
+      }
       // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
       setUser(session);
       setInitialized(true);
@@ -111,6 +128,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
   useEffect(
     () =>
       onSessionRefused((token) => {
+        if (!restored.current) {
+          refusedBeforeRestore.current = token;
+          return;
+        }
         const session = current.current;
         if (session === undefined || String(session.token) !== token) return;
         info('app.auth: session > refused');

@@ -135,6 +135,28 @@ describe('a session the service refuses', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
+  it('ends a stored session refused while it was being restored, leaving the way to the sign-in to the guard', async () => {
+    mockMemory.set('user', JSON.stringify(STORED));
+    let release!: () => void;
+    jest.mocked(keyValueStore.getItem).mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          release = () => resolve(mockMemory.get(key) ?? null);
+        }),
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await waitFor(() => expect(release).toBeDefined());
+
+    reportSessionRefused('t-1');
+    await act(async () => release());
+
+    expect(result.current.isInitialized).toBe(true);
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(result.current.isSessionExpired).toBe(true);
+    await waitFor(() => expect(mockMemory.has('user')).toBe(false));
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
   it('does nothing while signed out', async () => {
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
     await waitFor(() => expect(result.current.isInitialized).toBe(true));
