@@ -62,6 +62,22 @@ test.describe('a session the service no longer accepts', () => {
     await expect(homeButton(page)).toBeVisible();
   });
 
+  test('refused while browsing: the request of the next screen leads to the sign-in', async ({
+    signedInPage: page,
+    service,
+  }) => {
+    await expect(homeButton(page)).toBeVisible();
+    await service.reset();
+
+    await homeButton(page).focus();
+    await press(page, 'Enter');
+    await waitForPath(page, '/auth/sign-in');
+    await expect(page.getByText(EXPIRED)).toBeVisible();
+
+    await expectFocus(page, 'E-mail');
+    await expect(homeButton(page)).toHaveCount(0);
+  });
+
   test('ends once for several refused requests, and nothing more goes out with it', async ({
     signedInPage: page,
     service,
