@@ -83,8 +83,12 @@ export function nested<T>(schema: Schema<T>): Schema<T | undefined> {
   return v.fallback(v.pipe(recordInput, schema) as Schema<T | undefined>, absent);
 }
 
-/** A whole answer that should be a record: anything else gives the record with every field absent. */
-export function answerRecord<T>(entries: Entries<T>): Schema<T> {
+/**
+ * A record, a whole answer or a list entry: anything that is not a record gives the record with every field
+ * absent. (List entries that are not records are dropped before; a record inside a record goes through
+ * `nested`.)
+ */
+export function recordOf<T>(entries: Entries<T>): Schema<T> {
   return v.fallback(
     objectOf(entries),
     repairedTo(() => ({}) as T),
@@ -92,7 +96,7 @@ export function answerRecord<T>(entries: Entries<T>): Schema<T> {
 }
 
 /** A record whose unknown fields are kept as they came (the session record, which is stored whole). */
-export function looseAnswerRecord<T>(entries: Partial<Entries<T>>): Schema<T> {
+export function looseRecordOf<T>(entries: Partial<Entries<T>>): Schema<T> {
   return v.fallback(
     v.pipe(recordInput, v.looseObject(entries as v.ObjectEntries)) as unknown as Schema<T>,
     repairedTo(() => ({}) as T),
@@ -115,8 +119,8 @@ export function listOf<T>(entry: Schema<T>): Schema<T[] | undefined> {
   );
 }
 
-/** A whole answer that should be a list of records. */
-export function answerList<T>(entry: Schema<T>): Schema<T[]> {
+/** A whole answer that should be a list of records: anything else gives []. */
+export function listAnswerOf<T>(entry: Schema<T>): Schema<T[]> {
   return v.fallback(
     v.pipe(v.array(v.unknown()), v.transform(recordsOnly), v.array(entry)),
     repairedTo((): T[] => []),

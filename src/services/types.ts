@@ -7,11 +7,11 @@
  * lenient rule is in `decode.ts`): a screen only ever holds these types, whatever the service sent.
  */
 import {
-  answerList,
-  answerRecord,
+  listAnswerOf,
+  recordOf,
   identifier,
   listOf,
-  looseAnswerRecord,
+  looseRecordOf,
   nested,
   num,
   numOrText,
@@ -30,7 +30,7 @@ export interface UserSession {
 }
 
 /** Stored whole: fields the client does not read are kept as they came. */
-export const UserSessionSchema: Schema<UserSession> = looseAnswerRecord<UserSession>({
+export const UserSessionSchema: Schema<UserSession> = looseRecordOf<UserSession>({
   token: text,
   name: text,
   email: text,
@@ -45,7 +45,7 @@ export interface BannerRecord {
   play_id?: Identifier;
 }
 
-export const BannerRecordSchema = answerRecord<BannerRecord>({
+export const BannerRecordSchema = recordOf<BannerRecord>({
   banner: text,
   title: text,
   subtitle: text,
@@ -59,27 +59,27 @@ export interface GenreItem {
   name?: string;
 }
 
-export const GenreItemSchema = answerRecord<GenreItem>({ id: identifier, name: text });
+export const GenreItemSchema = recordOf<GenreItem>({ id: identifier, name: text });
 
 export interface GenreList {
   genres?: GenreItem[];
 }
 
-export const GenreListSchema = answerRecord<GenreList>({ genres: listOf(GenreItemSchema) });
+export const GenreListSchema = recordOf<GenreList>({ genres: listOf(GenreItemSchema) });
 
 export interface BrowseItem {
   id?: Identifier;
   cover?: string;
 }
 
-export const BrowseItemSchema = answerRecord<BrowseItem>({ id: identifier, cover: text });
+export const BrowseItemSchema = recordOf<BrowseItem>({ id: identifier, cover: text });
 
 export interface BrowseSection {
   title?: string;
   browses?: BrowseItem[];
 }
 
-export const BrowseSectionSchema = answerRecord<BrowseSection>({
+export const BrowseSectionSchema = recordOf<BrowseSection>({
   title: text,
   browses: listOf(BrowseItemSchema),
 });
@@ -88,14 +88,14 @@ export interface SectionList {
   list?: BrowseSection[];
 }
 
-export const SectionListSchema = answerRecord<SectionList>({ list: listOf(BrowseSectionSchema) });
+export const SectionListSchema = recordOf<SectionList>({ list: listOf(BrowseSectionSchema) });
 
 export interface NamedRecord {
   id?: Identifier;
   name?: string;
 }
 
-export const NamedRecordSchema = answerRecord<NamedRecord>({ id: identifier, name: text });
+export const NamedRecordSchema = recordOf<NamedRecord>({ id: identifier, name: text });
 
 export interface TrackRecord {
   id?: Identifier;
@@ -103,14 +103,14 @@ export interface TrackRecord {
   lnk?: string;
 }
 
-export const TrackRecordSchema = answerRecord<TrackRecord>({ id: identifier, lang: text, lnk: text });
+export const TrackRecordSchema = recordOf<TrackRecord>({ id: identifier, lang: text, lnk: text });
 
 export interface MovieRecord {
   id?: Identifier;
   tracks?: TrackRecord[];
 }
 
-export const MovieRecordSchema = answerRecord<MovieRecord>({
+export const MovieRecordSchema = recordOf<MovieRecord>({
   id: identifier,
   tracks: listOf(TrackRecordSchema),
 });
@@ -124,7 +124,7 @@ export interface EpisodeRecord {
   movie?: MovieRecord;
 }
 
-export const EpisodeRecordSchema = answerRecord<EpisodeRecord>({
+export const EpisodeRecordSchema = recordOf<EpisodeRecord>({
   season: num,
   number: num,
   name: text,
@@ -158,7 +158,7 @@ export interface TitleRecord {
   duration?: number;
 }
 
-export const TitleRecordSchema = answerRecord<TitleRecord>({
+export const TitleRecordSchema = recordOf<TitleRecord>({
   id: identifier,
   name: text,
   name_origin: text,
@@ -195,7 +195,7 @@ export interface HistoryEntry {
   date?: string;
 }
 
-export const HistoryEntrySchema = answerRecord<HistoryEntry>({
+export const HistoryEntrySchema = recordOf<HistoryEntry>({
   id: identifier,
   cover: text,
   watched: num,
@@ -207,7 +207,7 @@ export const HistoryEntrySchema = answerRecord<HistoryEntry>({
 });
 
 /** The history answer is a list itself. */
-export const HistoryListSchema = answerList(HistoryEntrySchema);
+export const HistoryListSchema = listAnswerOf(HistoryEntrySchema);
 
 export interface PlaylistItem {
   title?: string;
@@ -216,7 +216,7 @@ export interface PlaylistItem {
   mediaid?: Identifier;
 }
 
-export const PlaylistItemSchema = answerRecord<PlaylistItem>({
+export const PlaylistItemSchema = recordOf<PlaylistItem>({
   title: text,
   file: text,
   image: text,
@@ -233,7 +233,7 @@ export interface PlaySession {
   index?: number;
 }
 
-export const PlaySessionSchema = answerRecord<PlaySession>({
+export const PlaySessionSchema = recordOf<PlaySession>({
   play_id: identifier,
   uid: identifier,
   title: text,
@@ -247,7 +247,7 @@ export interface DeviceRegistration {
   id?: Identifier;
 }
 
-export const DeviceRegistrationSchema = answerRecord<DeviceRegistration>({ id: identifier });
+export const DeviceRegistrationSchema = recordOf<DeviceRegistration>({ id: identifier });
 
 /** Answers that are only tested for truth. */
 export type TruthAnswer = boolean | number | string | null | undefined;
