@@ -7,14 +7,14 @@
  * lenient rule is in `decode.ts`): a screen only ever holds these types, whatever the service sent.
  */
 import {
-  listAnswerOf,
-  recordOf,
   identifier,
+  listAnswerOf,
   listOf,
   looseRecordOf,
   nested,
   num,
   numOrText,
+  recordOf,
   text,
   truthAnswer,
   type Schema,
