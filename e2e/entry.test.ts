@@ -17,6 +17,7 @@ import {
   test,
   walk,
   waitForPath,
+  waitForStoredSession,
 } from './fixtures';
 
 const HEADLINE = 'Filmes e séries para quem ama clássicos.';
@@ -199,9 +200,10 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
 
   // The next try waits a moment at the service, so the pending state can be seen.
   await service.setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
-  // One press up; the field holds text, so its entry opened by itself.
+  // One press up; the field holds text, yet a move never starts typing in it: OK does.
   await step(page, 'ArrowUp');
-  await expectTyping(page, 'Senha');
+  await expectFocus(page, 'Senha');
+  expect(await typingIn(page), 'the password field is focused, not typing').toBeUndefined();
   await typeField(page, 'Senha', `  ${DEMO_PASSWORD}  `, 'Entrar');
   await press(page, 'Enter');
   await expect(page.getByRole('button', { name: 'Autenticando...' })).toBeVisible();
@@ -214,7 +216,8 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
   expect(sent[1].form?.grant_type).toBe('password');
   expect(sent[1].status).toBe(200);
 
-  // The session was stored: a reload stays in the catalogue.
+  // The session was stored: a reload stays in the catalogue. The write follows the move to "/browse".
+  await waitForStoredSession(page);
   await page.reload();
   await expect(page.getByRole('button', { name: 'Sair' })).toBeAttached({ timeout: 15_000 });
   expect(new URL(page.url()).pathname).toBe('/browse');

@@ -267,7 +267,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   await shot(page, 'overlay-film');
 
   // The fade, with the clock held still: a key shows the overlay, which stays for 5 seconds after it and then
-  // fades out. Faded, it keeps the focus: OK on play/pause brings it back and pauses the picture.
+  // fades out. Faded, it keeps the focus, and the first OK only brings it back; the next one pauses.
   await holdClock(page);
   await page.keyboard.press('ArrowDown');
   await flushTasks(page);
@@ -282,13 +282,20 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   await flushTasks(page);
   await page.clock.runFor(400);
   expect(await overlayOpacity(page), 'back at the next key').toBe(1);
+  expect((await video(page))?.paused, 'the key that brought it back pressed nothing').toBe(false);
+  expect(await focusedLabel(page)).toBe('Pausar');
+  await page.keyboard.press('Enter');
+  await flushTasks(page);
   await page.clock.resume();
   await waitForVideo(page, 'is paused', (state) => state.paused);
   await expectFocus(page, 'Reproduzir');
   // A paused picture is not reported.
   await page.clock.runFor(REPORT_MS);
 
-  // Restart, then the skips, while paused so that the times are exact.
+  // Restart, then the skips, while paused so that the times are exact. The overlay has faded meanwhile:
+  // the first key only brings it back.
+  await press(page, 'ArrowUp');
+  expect(await focusedLabel(page), 'the key that brought the overlay back moved nothing').toBe('Reproduzir');
   await press(page, 'ArrowUp');
   await walk(page, 'ArrowRight', 1, 'Reiniciar');
   await press(page, 'Enter');
@@ -323,7 +330,9 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   expect(Math.abs(Number(time) - 45), `time is the film's length (${String(time)})`).toBeLessThanOrEqual(1);
   expect(Number(pos), 'pos is the position after the skips').toBeLessThan(30);
 
-  // Back leaves the picture for the details; the player is gone and the device unregistered.
+  // Back leaves the picture for the details; the player is gone and the device unregistered. The overlay
+  // has faded by now: a key brings it back first (Down, which moves nothing from the footer).
+  await press(page, 'ArrowDown');
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
   await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
@@ -335,6 +344,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(pos));
   await waitForPicture(page);
   expect(await devicesHeld(service, token), 'one registration while it plays').toBe(before + 1);
+  await press(page, 'ArrowDown');
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
   await expectUnregistered(service, [first.registered, second.registered], token, before);
