@@ -1,8 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceFavorites } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
@@ -13,16 +16,20 @@ import { EmptyComponent } from './EmptyComponent';
  * here at the next opening.
  */
 export function FavoritesPage() {
+  const memory = useScreenFocusMemory();
   const favorites = useBrowseServiceFavorites();
+  useRetryWhileFailed(readStatusOf(favorites), () => void favorites.refetch({ cancelRefetch: false }));
 
   if (favorites.isLoading) return <LoadingComponent />;
   if (favorites.isError) return <View style={styles.screen} />;
   const list = favorites.data?.list;
   return (
-    <View style={styles.screen}>
-      <NavigationComponent />
-      {Array.isArray(list) && list.length > 0 ? <ContentComponent list={list} /> : <EmptyComponent />}
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent />
+        {Array.isArray(list) && list.length > 0 ? <ContentComponent list={list} /> : <EmptyComponent />}
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { Slot } from 'expo-router';
 import { LogBox, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundaryComponent } from '@/components/ErrorFallbackComponent';
 import { AuthProvider } from '@/contexts/AuthProvider';
 import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
@@ -21,7 +22,10 @@ function RootLayoutView() {
         <ObserverProvider>
           <DeviceProvider>
             <View style={styles.screen}>
-              <Slot />
+              {/* Inside the holders and beside the TV layer, so a failed layout still leaves by Back. */}
+              <ErrorBoundaryComponent>
+                <Slot />
+              </ErrorBoundaryComponent>
               <TVLayer />
             </View>
           </DeviceProvider>

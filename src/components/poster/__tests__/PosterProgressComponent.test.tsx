@@ -59,7 +59,7 @@ describe('the progress bar of a poster', () => {
 
   const item: BrowseItem = { id: 9, cover: 'https://img/9.jpg', progress: 64 };
   it.each<[string, ReactElement]>([
-    ['a home row', <HomeItemComponent key="home" item={item} index={0} />],
+    ['a home row', <HomeItemComponent key="home" item={item} index={0} row={0} />],
     ['a grid', <BrowsePosterComponent key="grid" item={item} index={0} onFocusScroll={jest.fn()} />],
   ])('shows on the posters of %s', (_case, element) => {
     render(element);

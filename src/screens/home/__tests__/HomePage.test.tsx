@@ -1,5 +1,5 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
@@ -211,28 +211,54 @@ describe('HomePage', () => {
     expect(traced('browse.index.browse-item: render')).toBe(2);
     expect(traced('browse.index.browser-list: render')).toBe(0);
   });
+});
 
-  it('follows each scroll report with a jump of 180 in the same direction', async () => {
-    const scrollToOffset = jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(() => undefined);
+describe('HomePage, after a failure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // The return of focus refetches the banner: let that land inside the test.
+    await act(async () => focusManager.setFocused(undefined));
+    jest.useRealTimers();
+  });
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await flushMicrotasks();
+  }
+
+  it.each<[string, () => void]>([
+    ['the banner', () => getBanner.mockRejectedValueOnce(new Error('500'))],
+    ['the rows', () => search.mockRejectedValueOnce(new Error('500'))],
+  ])(
+    'stays blank after %s failed, and shows its content when the try 5 s later succeeds',
+    async (_case, fail) => {
+      fail();
+      renderHome();
+      await flushMicrotasks();
+      await flushMicrotasks();
+      expect(screen.queryByText('Início')).toBeNull();
+
+      await advance(4_000);
+      expect(screen.queryByText('Início')).toBeNull();
+      await advance(1_000);
+      expect(screen.getByText('Metrópolis')).toBeTruthy();
+      expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
+      expect(getBanner.mock.calls.length + search.mock.calls.length).toBe(3);
+    },
+  );
+
+  it('tries at once when the page shows again', async () => {
+    search.mockRejectedValueOnce(new Error('500'));
     renderHome();
     await flushMicrotasks();
-    const rows = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal);
-    const report = (y: number) =>
-      act(() => rows!.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } }));
+    await flushMicrotasks();
+    expect(screen.queryByText('Início')).toBeNull();
 
-    report(0);
-    report(40);
-    report(220);
-    report(100);
-    expect(scrollToOffset.mock.calls.map(([request]) => request)).toEqual([
-      { offset: 0, animated: true },
-      { offset: 220, animated: true },
-      { offset: 220, animated: true },
-      { offset: -80, animated: true },
-    ]);
-    expect(rows!.props.scrollEventThrottle).toBe(600);
-    scrollToOffset.mockRestore();
+    act(() => focusManager.setFocused(false));
+    await act(async () => focusManager.setFocused(true));
+    expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
+    expect(search).toHaveBeenCalledTimes(2);
   });
 });

@@ -1,6 +1,9 @@
 import { CancelError } from '../CancelablePromise';
 import { OpenAPI } from '../OpenAPI';
-import { ApiError, request } from '../request';
+import { keyValueStore } from '@/services/storage/keyValueStore';
+
+import { ApiError, request, sendBeforeLeaving } from '../request';
+import { onSessionRefused } from '../session';
 
 const mockMemory = new Map<string, string>();
 jest.mock('@/services/storage/keyValueStore', () => ({
@@ -145,5 +148,77 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(CancelError);
     expect((failure as Error).message).toBe('The user aborted a request.');
     expect(sent().init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('request while the page goes away', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const keepalive = (call: number) => fetchMock.mock.calls[call][1].keepalive;
+
+  it('is sent with keepalive when started inside sendBeforeLeaving, its continuations included, until the next task', async () => {
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    const started: Promise<unknown>[] = [];
+    sendBeforeLeaving(() => {
+      // The query layer's mutations reach the request core a few promise steps later.
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => started.push(request(OpenAPI, { method: 'POST', url: '/api/device/unregister' })));
+    });
+    await nextTask();
+    await Promise.all(started);
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    expect([keepalive(0), keepalive(1), keepalive(2)]).toEqual([undefined, true, undefined]);
+  });
+
+  it('a keepalive request does not wait for the store: it carries the session of its last read', async () => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    // A page being unloaded may never answer a read of its storage: none is made.
+    const reads = jest.mocked(keyValueStore.getItem).mock.calls.length;
+    await request(OpenAPI, { method: 'POST', url: '/api/watch/watched', keepalive: true });
+    expect(jest.mocked(keyValueStore.getItem).mock.calls).toHaveLength(reads);
+    expect(keepalive(1)).toBe(true);
+    expect((fetchMock.mock.calls[1][1].headers as Record<string, string>).Authorization).toBe(
+      'Bearer secret-token-123',
+    );
+  });
+
+  it('ordinary requests still read the store each time, so a sign-out takes effect at once', async () => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    mockMemory.delete('user');
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    await request(OpenAPI, { method: 'POST', url: '/api/device/unregister', keepalive: true });
+    expect((fetchMock.mock.calls[2][1].headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+});
+
+describe('a refused session', () => {
+  let refused: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    refused = [];
+    stop = onSessionRefused((token) => refused.push(token));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, boolean, number, string, string[]]>([
+    [
+      'a 401 to a request sent with the stored session',
+      true,
+      401,
+      '/api/browse/banner',
+      ['secret-token-123'],
+    ],
+    ['a 401 to the token request, even with a session stored', true, 401, '/api/token', []],
+    ['a 401 to a request sent without a session', false, 401, '/api/browse/banner', []],
+    ['a 500 to a request sent with the stored session', true, 500, '/api/browse/banner', []],
+  ])('%s: reported %j', async (_case, stored, status, url, reported) => {
+    if (stored) mockMemory.set('user', JSON.stringify(SESSION));
+    fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
+    const failure = await request(OpenAPI, { method: 'POST', url }).catch((e: unknown) => e);
+    // The request fails as any other, refused session or not.
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(refused).toEqual(reported);
   });
 });
