@@ -38,7 +38,7 @@ interface TitleRecord {
   episodes?: { name?: string; movie?: { id?: number | string; tracks?: TrackRecord[] } }[];
 }
 interface PlaySession {
-  playlist?: { title?: string }[];
+  playlist?: { title?: string; mediaid?: number | string }[];
 }
 interface SectionList {
   list?: { title?: string; browses?: { id?: number | string; progress?: number }[] }[];
@@ -109,7 +109,7 @@ async function watchEpisode(
   page: Page,
   service: DemoService,
   n: number,
-): Promise<{ playlist: { title?: string }[]; lang: string }> {
+): Promise<{ playlist: NonNullable<PlaySession['playlist']>; lang: string }> {
   const token = await service.token();
   const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
   const lang = String(series.episodes?.[n - 1]?.movie?.tracks?.[0]?.lang);
@@ -283,9 +283,21 @@ test('the card names the next episode, counts down to the end, and "Assistir ago
   await fadeControls(page);
   await expect(card, 'the card stays while the picture is held and the controls fade').toBeVisible();
   await expectFocus(page, 'Assistir agora');
+  const held = Math.round((await video(page))?.currentTime ?? Number.NaN);
+  await service.clearRequestLog();
   await press(page, 'Enter');
   await controlsAre(page, 'shown');
   await waitForOverlayTitle(page, next);
+  // As at the end of an entry: the entry left reports where it was.
+  await expect
+    .poll(
+      async () =>
+        (await service.requestLog({ path: '/api/watch/watched' }))
+          .filter((call) => call.status !== undefined)
+          .map((call) => [call.query.m, call.query.pos]),
+      { message: 'the last report of the episode left' },
+    )
+    .toEqual([[String(playlist[0].mediaid), String(held)]]);
   await expect
     .poll(async () => (await video(page))?.currentTime ?? Number.NaN, {
       message: 'the next episode runs from 0',
