@@ -22,6 +22,7 @@ import {
 
 const CONTROLS = '[data-testid="player-controls"]';
 const CARD = '[data-testid="next-episode-card"]';
+const LOADING = '[aria-label="Carregando"]';
 const ROW_TITLE = 'Continuar assistindo';
 const FILM = '1';
 const SERIES = '39';
@@ -38,7 +39,7 @@ interface TitleRecord {
   episodes?: { name?: string; movie?: { id?: number | string; tracks?: TrackRecord[] } }[];
 }
 interface PlaySession {
-  playlist?: { title?: string; mediaid?: number | string }[];
+  playlist?: { title?: string; file?: string; mediaid?: number | string }[];
 }
 interface SectionList {
   list?: { title?: string; browses?: { id?: number | string; progress?: number }[] }[];
@@ -109,6 +110,7 @@ async function watchEpisode(
   page: Page,
   service: DemoService,
   n: number,
+  beforeStart: () => Promise<void> = async () => undefined,
 ): Promise<{ playlist: NonNullable<PlaySession['playlist']>; lang: string }> {
   const token = await service.token();
   const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
@@ -116,6 +118,7 @@ async function watchEpisode(
   await openDetails(page, SERIES, lang);
   // Two presses to the first episode's track button, then one episode a press.
   await walk(page, 'ArrowDown', 2 + (n - 1), lang);
+  await beforeStart();
   const play = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/watch/play');
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
@@ -356,4 +359,38 @@ test('Back puts the card away for the episode, which plays on to its end; a move
   expect(await focusedLabel(page), 'a control of the overlay holds the focus').toBeDefined();
   await waitForOverlayTitle(page, second);
   await waitForPath(page, '/browse/watch');
+});
+
+test('the card is not shown while the picture waits for data, and comes back when it plays on', async ({
+  page,
+  service,
+}) => {
+  await signIn(page);
+  // The first episode's second segment (4 to 8 s) fails until the test lifts the fault.
+  const token = await service.token();
+  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
+  const episode = series.episodes?.[0]?.movie;
+  const session = await service.api<PlaySession>(token, 'POST', '/api/watch/play', {
+    id: SERIES,
+    m: String(episode?.id),
+    tk: String(episode?.tracks?.[0]?.id),
+  });
+  const stream = new URL(String(session.playlist?.[0]?.file)).pathname;
+  const segment = `${stream.slice(0, stream.lastIndexOf('/'))}/seg01.ts`;
+  const { playlist } = await watchEpisode(page, service, 1, () =>
+    service.setFault({ path: segment, status: 503 }),
+  );
+  const card = page.locator(CARD);
+  await expect(card.getByText(String(playlist[1].title), { exact: true })).toBeVisible({ timeout: 15_000 });
+
+  // Stalled at the failing segment under the spinner: no card over it.
+  await expect(page.locator(LOADING)).toBeVisible({ timeout: 20_000 });
+  await expect(card).toHaveCount(0);
+  await shot(page, 'waiting-without-card');
+
+  // The segment comes: the picture plays on, and the card is back with the focus.
+  await service.clearFaults();
+  await expect(page.locator(LOADING)).toHaveCount(0, { timeout: 20_000 });
+  await expect(card).toBeVisible();
+  await expectFocus(page, 'Assistir agora');
 });
