@@ -6,6 +6,7 @@ import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
 import { QueryProvider } from '@/contexts/QueryProvider';
 import { initFocusManager, TVLayer } from '@/platform/focus';
+import { ScreenScaleView } from '@/platform/screen-scale';
 import { palette } from '@/theme/colors';
 import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
 
@@ -20,10 +21,12 @@ function RootLayoutView() {
       <QueryProvider>
         <ObserverProvider>
           <DeviceProvider>
-            <View style={styles.screen}>
-              <Slot />
-              <TVLayer />
-            </View>
+            <ScreenScaleView>
+              <View style={styles.screen}>
+                <Slot />
+                <TVLayer />
+              </View>
+            </ScreenScaleView>
           </DeviceProvider>
         </ObserverProvider>
       </QueryProvider>
