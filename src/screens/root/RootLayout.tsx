@@ -1,4 +1,5 @@
 import { Slot } from 'expo-router';
+import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { AuthProvider } from '@/contexts/AuthProvider';
@@ -7,6 +8,7 @@ import { ObserverProvider } from '@/contexts/ObserverProvider';
 import { QueryProvider } from '@/contexts/QueryProvider';
 import { initFocusManager, TVLayer } from '@/platform/focus';
 import { ScreenScaleView } from '@/platform/screen-scale';
+import { reportAppStarted } from '@/platform/start';
 import { palette } from '@/theme/colors';
 import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
 
@@ -16,6 +18,7 @@ startErrorReporting();
 initFocusManager();
 
 function RootLayoutView() {
+  useEffect(reportAppStarted, []);
   return (
     <AuthProvider>
       <QueryProvider>
