@@ -13,10 +13,17 @@ export interface ServiceConfig {
   dataDir: string;
   demoPassword: string;
   deviceLeaseHours: number;
+  /** Live sign-in sessions kept per account; a new sign-in ends the oldest beyond this. */
+  maxSessions: number;
+  /** Device registrations kept per account (never fewer than its screens + 1); the oldest goes. */
+  maxDeviceRegistrations: number;
+  /** Token requests allowed per e-mail and client address within the window (a right password refunds). */
+  signInAttempts: number;
+  signInWindowSeconds: number;
   largeCatalogue: number;
   webDir: string;
   testHooks: boolean;
-  /** Base of the absolute media addresses, without a trailing "/"; empty: the request's own origin. */
+  /** Base of the absolute media addresses, without a trailing "/"; empty: the address listened on. */
   publicUrl: string;
   /** Print one line per API request. */
   logRequests: boolean;
@@ -62,6 +69,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     dataDir: path.resolve(env.DATA_DIR?.trim() || path.join(PACKAGE_DIR, 'data')),
     demoPassword: env.DEMO_PASSWORD ?? 'classicos',
     deviceLeaseHours: decimal(env, 'DEVICE_LEASE_HOURS', 6),
+    maxSessions: integer(env, 'MAX_SESSIONS', 5, 1, 1000),
+    maxDeviceRegistrations: integer(env, 'MAX_DEVICE_REGISTRATIONS', 5, 1, 1000),
+    signInAttempts: integer(env, 'SIGN_IN_ATTEMPTS', 10, 1, 100000),
+    signInWindowSeconds: integer(env, 'SIGN_IN_WINDOW_SECONDS', 60, 1, 86400),
     largeCatalogue: integer(env, 'LARGE_CATALOGUE', 0, 0, 100000),
     webDir: path.resolve(env.WEB_DIR?.trim() || path.join(REPO_DIR, 'dist')),
     testHooks: env.DEMO_TEST_HOOKS === '1',

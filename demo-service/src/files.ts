@@ -1,196 +1,115 @@
 /**
- * Static files: media (images, streams, trailers, the player style sheet) and the built app. A request path
- * is decoded segment by segment and can only ever name a regular file below its root folder.
+ * Static files: media (images, streams, trailers, the player style sheet) and the built browser app, served
+ * by @fastify/static (types, lengths, validators, byte ranges; a path never leaves its folder). What is ours:
+ * the image variants chosen by query, the caching of each kind of file, and the app's page for client routes.
  */
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendError } from './http';
+import { rawPath, sendError } from './http';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.m3u8': 'application/vnd.apple.mpegurl',
-  '.ts': 'video/mp2t',
-  '.m4s': 'video/iso.segment',
-  '.mp4': 'video/mp4',
-  '.aac': 'audio/aac',
-  '.vtt': 'text/vtt; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-export function contentType(file: string): string {
-  return TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+export interface FilesOptions {
+  mediaDir: string;
+  webDir: string;
 }
 
-export class UnsafePath extends Error {}
+/** Paths that belong to the service itself: never the app's page. */
+const RESERVED_PREFIXES = ['/api/', '/media/', '/cdn/', '/__test/'];
+
+const MEDIA_MAX_AGE = '1h';
+const STYLE_SHEET_MAX_AGE = '5m';
+const APP_FILE_MAX_AGE = '5m';
+
+const IMAGE_FOLDERS = new Set(['posters', 'banners']);
+const IMAGE_NAME = /^[A-Za-z0-9_-]+\.(jpg|png)$/;
 
 /**
- * The path segments of `urlPath` after `prefix`, decoded. Refuses empty, ".", "..", hidden and
- * separator-carrying segments, so the result can only point below the root it is joined to.
+ * The file name of the image variant that the "class" / "auto_optimize" query asks for: the blurred
+ * placeholder, the medium size, or (any other class, or none) the full image.
  */
-export function safeSegments(urlPath: string, prefix: string): string[] {
-  if (!urlPath.startsWith(prefix)) throw new UnsafePath('outside the prefix');
-  const rest = urlPath.slice(prefix.length);
-  if (rest === '') return [];
-  return rest.split('/').map((raw) => {
-    let segment: string;
-    try {
-      segment = decodeURIComponent(raw);
-    } catch {
-      throw new UnsafePath('malformed escape');
-    }
-    if (segment === '' || segment.startsWith('.') || /[/\\\0:]/.test(segment) || segment.length > 255) {
-      throw new UnsafePath(`refused segment "${raw}"`);
-    }
-    return segment;
+export function imageVariant(name: string, query: Record<string, unknown>): string {
+  if (query.class === 'apptvsrcblur') return name.replace(/\.(jpg|png)$/, '.blur.$1');
+  if (query.auto_optimize === 'medium') return name.replace(/\.(jpg|png)$/, '.medium.$1');
+  return name;
+}
+
+function appPage(webDir: string, reply: FastifyReply): FastifyReply {
+  if (!fs.existsSync(path.join(webDir, 'index.html'))) {
+    return reply
+      .code(503)
+      .type('text/html; charset=utf-8')
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>Tevana</title>' +
+          '<p>O app para navegador ainda não foi gerado. Rode <code>npm start</code> ' +
+          '(ou <code>npm run build:web</code>) na raiz do repositório.</p>',
+      );
+  }
+  return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir, { cacheControl: false });
+}
+
+/**
+ * What a request that no route or file answers gets: for a page visit outside the service's own paths, the
+ * app's page (the app then shows the client route); otherwise 404 JSON.
+ */
+export function notFoundAnswer(webDir: string, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  const pathname = rawPath(request);
+  const isRead = request.method === 'GET' || request.method === 'HEAD';
+  const reserved = pathname === '/api' || RESERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+  if (isRead && !reserved) {
+    // Browsers ask for it on their own; the app has none, so answer "nothing" rather than an error.
+    if (pathname === '/favicon.ico') return reply.code(204).send();
+    if ((request.headers.accept ?? '').includes('text/html')) return appPage(webDir, reply);
+  }
+  return sendError(reply, 404, 'not_found', `Nada em ${pathname}.`);
+}
+
+export function registerFiles(app: FastifyInstance, { mediaDir, webDir }: FilesOptions): void {
+  const common = { index: false, suppressWarning: true } as const;
+
+  // Media: everything below the media folder, and the trailers again below /cdn/ (the video CDN).
+  app.register(fastifyStatic, { ...common, root: mediaDir, prefix: '/media/', maxAge: MEDIA_MAX_AGE });
+  app.register(fastifyStatic, {
+    ...common,
+    root: path.join(mediaDir, 'cdn'),
+    prefix: '/cdn/',
+    maxAge: MEDIA_MAX_AGE,
+    decorateReply: false,
   });
-}
 
-/** The path part of the raw request address, without the query. */
-export function rawPath(request: FastifyRequest): string {
-  const url = request.raw.url ?? '/';
-  const end = url.search(/[?#]/);
-  return end === -1 ? url : url.slice(0, end);
-}
+  // Posters and banners, with their variants; a variant that is missing falls back to the full image.
+  app.get<{ Params: { folder: string; name: string } }>(
+    '/media/images/:folder/:name',
+    async (request, reply) => {
+      const { folder, name } = request.params;
+      if (!IMAGE_FOLDERS.has(folder) || !IMAGE_NAME.test(name)) return notFoundAnswer(webDir, request, reply);
+      const variant = imageVariant(name, request.query as Record<string, unknown>);
+      const chosen = fs.existsSync(path.join(mediaDir, 'images', folder, variant)) ? variant : name;
+      return reply.sendFile(`images/${folder}/${chosen}`, mediaDir, { maxAge: MEDIA_MAX_AGE });
+    },
+  );
 
-const realRoots = new Map<string, string>();
+  app.get('/play-ui.css', async (_request, reply) =>
+    reply.sendFile('play-ui.css', mediaDir, { maxAge: STYLE_SHEET_MAX_AGE }),
+  );
 
-function realRoot(root: string): string | undefined {
-  let real = realRoots.get(root);
-  if (real === undefined) {
-    try {
-      real = fs.realpathSync(root);
-    } catch {
-      return undefined;
-    }
-    realRoots.set(root, real);
-  }
-  return real;
-}
-
-/** A regular file below root for these segments, or undefined. Symbolic links may not lead outside. */
-export function resolveFile(root: string, segments: string[]): { file: string; stat: fs.Stats } | undefined {
-  const base = realRoot(root);
-  if (base === undefined || segments.length === 0) return undefined;
-  const candidate = path.join(base, ...segments);
-  let real: string;
-  try {
-    real = fs.realpathSync(candidate);
-  } catch {
-    return undefined;
-  }
-  const relative = path.relative(base, real);
-  if (relative === '' || relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
-  const stat = fs.statSync(real);
-  if (!stat.isFile()) return undefined;
-  return { file: real, stat };
-}
-
-/** The image variant that the "class" / "auto_optimize" query asks for: full, blurred placeholder or medium. */
-export function imageVariant(segments: string[], query: Record<string, unknown>): string[] {
-  const last = segments[segments.length - 1];
-  if (!last || !/\.(jpg|png)$/i.test(last) || /\.(blur|medium)\.(jpg|png)$/i.test(last)) return segments;
-  const klass = typeof query.class === 'string' ? query.class : undefined;
-  const optimize = typeof query.auto_optimize === 'string' ? query.auto_optimize : undefined;
-  let suffix = '';
-  if (klass === 'apptvsrcblur') suffix = 'blur';
-  else if (optimize === 'medium') suffix = 'medium';
-  if (suffix === '') return segments;
-  return [...segments.slice(0, -1), last.replace(/\.(jpg|png)$/i, `.${suffix}.$1`)];
-}
-
-export interface SendOptions {
-  cacheControl: string;
-}
-
-/** Sends a file with its type, length, validators and single byte ranges. */
-export function sendFile(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  found: { file: string; stat: fs.Stats },
-  options: SendOptions,
-): FastifyReply {
-  const { file, stat } = found;
-  const etag = `W/"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
-  reply
-    .header('Content-Type', contentType(file))
-    .header('Cache-Control', options.cacheControl)
-    .header('ETag', etag)
-    .header('Last-Modified', stat.mtime.toUTCString())
-    .header('Accept-Ranges', 'bytes')
-    .header('X-Content-Type-Options', 'nosniff');
-  if (request.headers['if-none-match'] === etag) return reply.code(304).send();
-
-  const range = request.headers.range;
-  if (typeof range === 'string' && range !== '') {
-    const match = /^bytes=(\d*)-(\d*)$/.exec(range.trim());
-    let start = 0;
-    let end = stat.size - 1;
-    let valid = match !== null && (match[1] !== '' || match[2] !== '');
-    if (match && valid) {
-      if (match[1] === '') {
-        start = Math.max(0, stat.size - Number(match[2]));
-      } else {
-        start = Number(match[1]);
-        if (match[2] !== '') end = Math.min(end, Number(match[2]));
-      }
-      valid = start <= end && start < stat.size;
-    }
-    if (!valid) {
-      return reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
-    }
-    reply
-      .code(206)
-      .header('Content-Range', `bytes ${start}-${end}/${stat.size}`)
-      .header('Content-Length', end - start + 1);
-    if (request.method === 'HEAD') return reply.send();
-    return reply.send(fs.createReadStream(file, { start, end }));
-  }
-  reply.header('Content-Length', stat.size);
-  if (request.method === 'HEAD') return reply.send();
-  return reply.send(fs.createReadStream(file));
-}
-
-/** Serves a file below root for the request path after prefix; 404 JSON when there is none. */
-export function serveFrom(
-  request: FastifyRequest,
-  reply: FastifyReply,
-  root: string,
-  prefix: string,
-  options: SendOptions & { images?: boolean },
-): FastifyReply {
-  let segments: string[];
-  try {
-    segments = safeSegments(rawPath(request), prefix);
-  } catch {
-    return sendError(reply, 404, 'not_found', 'Arquivo não encontrado.');
-  }
-  let found: ReturnType<typeof resolveFile>;
-  if (options.images) {
-    const variant = imageVariant(segments, (request.query ?? {}) as Record<string, unknown>);
-    found = resolveFile(root, variant) ?? resolveFile(root, segments);
-  } else {
-    found = resolveFile(root, segments);
-  }
-  if (!found) return sendError(reply, 404, 'not_found', 'Arquivo não encontrado.');
-  return sendFile(request, reply, found, options);
+  // The built app: its page at "/", its files, the bundles under /_expo/static/ named by content hash.
+  app.get('/', async (_request, reply) => appPage(webDir, reply));
+  app.register(fastifyStatic, {
+    ...common,
+    root: webDir,
+    prefix: '/',
+    maxAge: APP_FILE_MAX_AGE,
+    decorateReply: false,
+  });
+  app.register(fastifyStatic, {
+    ...common,
+    root: path.join(webDir, '_expo', 'static'),
+    prefix: '/_expo/static/',
+    maxAge: '365d',
+    immutable: true,
+    decorateReply: false,
+  });
 }

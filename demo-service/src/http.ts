@@ -1,14 +1,17 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, FastifySchema, FastifySchemaValidationError } from 'fastify';
 
 /** A failure answered as JSON: { error, message, statusCode }. */
 export class HttpError extends Error {
   readonly statusCode: number;
   readonly code: string;
+  /** Sent as "Retry-After" (429 answers). */
+  readonly retryAfterSeconds?: number;
 
-  constructor(statusCode: number, code: string, message: string) {
+  constructor(statusCode: number, code: string, message: string, retryAfterSeconds?: number) {
     super(message);
     this.statusCode = statusCode;
     this.code = code;
+    this.retryAfterSeconds = retryAfterSeconds;
   }
 }
 
@@ -30,63 +33,85 @@ export function sendError(
     .send({ error: code, message, statusCode });
 }
 
-const MAX_TEXT = 500;
-
-/** One query parameter as text; absent gives undefined; a repeated parameter is refused. */
-export function param(request: FastifyRequest, name: string): string | undefined {
-  const query = request.query as Record<string, unknown> | undefined;
-  if (!query || !Object.prototype.hasOwnProperty.call(query, name)) return undefined;
-  const value = query[name];
-  if (Array.isArray(value)) throw badRequest(`O parâmetro "${name}" foi enviado mais de uma vez.`);
-  if (typeof value !== 'string') return undefined;
-  if (value.length > MAX_TEXT) throw badRequest(`O parâmetro "${name}" é longo demais.`);
-  return value;
+/** The path part of the raw request address, without the query. */
+export function rawPath(request: FastifyRequest): string {
+  const url = request.raw.url ?? '/';
+  const end = url.search(/[?#]/);
+  return end === -1 ? url : url.slice(0, end);
 }
 
-export function requiredText(request: FastifyRequest, name: string): string {
-  const value = param(request, name);
-  if (value === undefined) throw badRequest(`Falta o parâmetro "${name}".`);
-  return value;
+// --- Query parameters, checked by each route's schema -----------------------------------------------------
+//
+// The client writes every parameter as text. A parameter kind is a JSON schema for one such text, with the
+// words that end the 400 message when a value does not fit. Surrounding blanks are tolerated; the handlers
+// turn the text into a number with Number(), which ignores them.
+
+interface ParameterKind {
+  schema: { type: 'string'; pattern?: string; maxLength: number };
+  invalid: string;
 }
 
-const ID = /^\d{1,12}$/;
+const kind = (pattern: string | undefined, invalid: string): ParameterKind => ({
+  schema: { type: 'string', ...(pattern ? { pattern } : {}), maxLength: 500 },
+  invalid,
+});
 
-/** A numeric identifier: digits only, as the client writes them. */
-export function optionalId(request: FastifyRequest, name: string): number | undefined {
-  const value = param(request, name);
-  if (value === undefined) return undefined;
-  const trimmed = value.trim();
-  if (!ID.test(trimmed)) throw badRequest(`O parâmetro "${name}" não é um identificador válido.`);
-  return Number(trimmed);
+export const Param = {
+  /** Any text (search words, device descriptions, the account id as text). */
+  text: kind(undefined, 'não é um texto válido'),
+  /** A numeric identifier: digits only, as the client writes them. */
+  id: kind('^\\s*\\d{1,12}\\s*$', 'não é um identificador válido'),
+  /** A page number, from 1. */
+  page: kind('^\\s*(?=\\d{1,12}\\s*$)0*[1-9]\\d*\\s*$', 'é um número de página a partir de 1'),
+  /** An opaque identifier the service made (play session, device registration). */
+  opaque: kind('^\\s*[A-Za-z0-9_-]{1,64}\\s*$', 'não é um identificador válido'),
+  /** Seconds as the client writes them (whole numbers as text); handlers round decimals. */
+  seconds: kind('^\\s*\\d{1,9}(\\.\\d+)?\\s*$', 'não é um número de segundos válido'),
+} satisfies Record<string, ParameterKind>;
+
+/** A route schema for query parameters; every one listed is required unless named in `optional`. */
+export function querySchema(
+  parameters: Record<string, ParameterKind>,
+  optional: string[] = [],
+): FastifySchema {
+  const properties: Record<string, ParameterKind['schema']> = {};
+  for (const [name, parameter] of Object.entries(parameters)) properties[name] = parameter.schema;
+  return {
+    querystring: {
+      type: 'object',
+      properties,
+      required: Object.keys(parameters).filter((name) => !optional.includes(name)),
+    },
+  };
 }
 
-export function requiredId(request: FastifyRequest, name: string): number {
-  const value = optionalId(request, name);
-  if (value === undefined) throw badRequest(`Falta o parâmetro "${name}".`);
-  return value;
-}
+const INVALID_BY_PATTERN = new Map(
+  Object.values(Param as Record<string, ParameterKind>)
+    .filter((parameter) => parameter.schema.pattern)
+    .map((parameter) => [parameter.schema.pattern, parameter.invalid]),
+);
 
-const TOKEN_ID = /^[A-Za-z0-9_-]{1,64}$/;
-
-/** An opaque identifier the service made (play session, device registration). */
-export function requiredOpaqueId(request: FastifyRequest, name: string): string {
-  const value = requiredText(request, name).trim();
-  if (!TOKEN_ID.test(value)) throw badRequest(`O parâmetro "${name}" não é um identificador válido.`);
-  return value;
-}
-
-const SECONDS = /^\d{1,9}(\.\d+)?$/;
-
-/** Seconds as the client writes them (whole numbers as text); decimals are rounded. */
-export function requiredSeconds(request: FastifyRequest, name: string): number {
-  const value = requiredText(request, name).trim();
-  if (!SECONDS.test(value)) throw badRequest(`O parâmetro "${name}" não é um número de segundos válido.`);
-  return Math.round(Number(value));
-}
-
-const HOST =
-  /^(?:[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?(?:\.[A-Za-z0-9](?:[A-Za-z0-9-]{0,62}[A-Za-z0-9])?)*|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
-
-export function isValidHost(host: string | undefined): host is string {
-  return typeof host === 'string' && host.length <= 260 && HOST.test(host);
+/**
+ * The Portuguese message of a failed check: a query parameter, named as the client sent it, or the token
+ * request's form (the only body that is checked).
+ */
+export function validationMessage(
+  request: FastifyRequest,
+  context: string | undefined,
+  errors: FastifySchemaValidationError[],
+): string {
+  const [first] = errors;
+  if (!first) return 'Pedido inválido.';
+  const params = first.params as Record<string, unknown>;
+  if (context === 'body') {
+    return 'Envie "username" e "password" num formulário (application/x-www-form-urlencoded).';
+  }
+  if (context !== 'querystring') return 'Pedido inválido.';
+  if (first.keyword === 'required') return `Falta o parâmetro "${String(params.missingProperty)}".`;
+  const name = first.instancePath.replace(/^\//, '');
+  const value = (request.query as Record<string, unknown> | undefined)?.[name];
+  if (Array.isArray(value)) return `O parâmetro "${name}" foi enviado mais de uma vez.`;
+  if (first.keyword === 'maxLength') return `O parâmetro "${name}" é longo demais.`;
+  const invalid = first.keyword === 'pattern' ? INVALID_BY_PATTERN.get(String(params.pattern)) : undefined;
+  return `O parâmetro "${name}" ${invalid ?? 'não é válido'}.`;
 }

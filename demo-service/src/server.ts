@@ -3,15 +3,19 @@
  * all on one origin.
  */
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyRateLimit from '@fastify/rate-limit';
+import Fastify, { type FastifyInstance, type FastifySchemaValidationError } from 'fastify';
 
 import { registerApi } from './api';
 import { Catalogue } from './catalogue';
 import { MEDIA_DIR, type ServiceConfig } from './config';
-import { rawPath, resolveFile, safeSegments, sendFile, serveFrom, UnsafePath } from './files';
-import { HttpError, isValidHost, sendError, unauthorized } from './http';
+import { notFoundAnswer, registerFiles } from './files';
+import { HttpError, rawPath, sendError, unauthorized, validationMessage } from './http';
 import { Store } from './store';
 import { FaultError, TestHooks } from './test-hooks';
 
@@ -36,7 +40,22 @@ export interface Service {
 /** Largest request body accepted (the token form is far smaller). */
 export const BODY_LIMIT = 16 * 1024;
 
-const RESERVED_PREFIXES = ['/api/', '/media/', '/cdn/', '/__test/'];
+/**
+ * The host part of a working address for this machine when listening on `host`: a wildcard address gives
+ * the machine's first network address (what a TV on the same network reaches), else the loopback.
+ */
+export function reachableHost(
+  host: string,
+  interfaces: ReturnType<typeof os.networkInterfaces> = os.networkInterfaces(),
+): string {
+  if (host === '0.0.0.0' || host === '::') {
+    const external = Object.values(interfaces)
+      .flat()
+      .find((entry) => entry && entry.family === 'IPv4' && !entry.internal);
+    return external?.address ?? '127.0.0.1';
+  }
+  return host.includes(':') && !host.startsWith('[') ? `[${host}]` : host;
+}
 
 export function buildService(options: ServiceOptions): Service {
   const { config } = options;
@@ -45,6 +64,8 @@ export function buildService(options: ServiceOptions): Service {
     dataDir: config.dataDir,
     demoPassword: config.demoPassword,
     deviceLeaseHours: config.deviceLeaseHours,
+    maxSessions: config.maxSessions,
+    maxDeviceRegistrations: config.maxDeviceRegistrations,
     clock: options.clock,
   });
   const catalogue = new Catalogue(config.largeCatalogue);
@@ -60,47 +81,32 @@ export function buildService(options: ServiceOptions): Service {
 
   app.decorateRequest('account', null);
 
-  // --- Bodies: URL-encoded forms (the token request), lenient JSON (test hooks), and anything else ignored.
+  // --- Bodies: URL-encoded forms (the token request); any other body is ignored (the client sends
+  // "Content-Type: application/json" on requests without one). The test hooks read JSON (see below).
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      const fields: Record<string, string> = Object.create(null);
-      for (const [name, value] of new URLSearchParams(body as string)) fields[name] = value;
-      done(null, fields);
-    },
-  );
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    // The client sends "Content-Type: application/json" on requests without a body.
-    if ((body as string).trim() === '') return done(null, undefined);
-    jsonParser(request, body as string, done);
-  });
+  app.register(fastifyFormbody);
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, _body, done) => done(null, undefined));
 
-  // --- Addresses for media: PUBLIC_URL, else the request's own origin, else the listen address.
+  // --- Addresses for media: PUBLIC_URL, else the address the service listens on (never a request header).
+  let listening: string | undefined;
   const listenAddress = (): string => {
+    if (listening) return listening;
     const address = app.server.address();
-    const port = typeof address === 'object' && address ? address.port : config.port;
-    let host = config.host;
-    if (host === '0.0.0.0') host = '127.0.0.1';
-    else if (host === '::') host = '[::1]';
-    else if (host.includes(':') && !host.startsWith('[')) host = `[${host}]`;
-    return `http://${host}:${port}`;
+    if (typeof address !== 'object' || !address) return `http://${reachableHost(config.host)}:${config.port}`;
+    listening = `http://${reachableHost(config.host)}:${address.port}`;
+    return listening;
   };
-  const baseUrl = (request: FastifyRequest): string => {
-    if (config.publicUrl) return config.publicUrl;
-    const host = request.headers.host;
-    return isValidHost(host) ? `${request.protocol}://${host}` : listenAddress();
-  };
+  const baseUrl = (): string => config.publicUrl || listenAddress();
 
   // --- Hooks, in order: CORS, faults (tests), bearer check, request log (tests) / access log.
+  app.register(fastifyCors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+    maxAge: 600,
+  });
   app.addHook('onRequest', async (_request, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, Range');
-    reply.header('Access-Control-Allow-Methods', 'GET, HEAD, POST, OPTIONS');
-    reply.header('Access-Control-Max-Age', '600');
+    reply.header('X-Content-Type-Options', 'nosniff');
   });
 
   if (hooks) {
@@ -152,8 +158,8 @@ export function buildService(options: ServiceOptions): Service {
       const contentType = request.headers['content-type'];
       if (contentType?.startsWith('application/x-www-form-urlencoded') && request.body) {
         form = {};
-        for (const [name, value] of Object.entries(request.body as Record<string, string>)) {
-          form[name] = /pass|senha/i.test(name) ? '***' : value;
+        for (const [name, value] of Object.entries(request.body as Record<string, string | string[]>)) {
+          form[name] = /pass|senha/i.test(name) ? '***' : [value].flat().join(',');
         }
       }
       hooks.record({
@@ -172,12 +178,33 @@ export function buildService(options: ServiceOptions): Service {
   });
 
   app.setErrorHandler((error: unknown, request, reply) => {
-    if (error instanceof HttpError) return sendError(reply, error.statusCode, error.code, error.message);
-    const failure = error as { statusCode?: unknown; code?: unknown; message?: unknown };
+    if (error instanceof HttpError) {
+      if (error.retryAfterSeconds !== undefined) reply.header('Retry-After', error.retryAfterSeconds);
+      return sendError(reply, error.statusCode, error.code, error.message);
+    }
+    const failure = error as {
+      statusCode?: unknown;
+      code?: unknown;
+      message?: unknown;
+      validation?: FastifySchemaValidationError[];
+      validationContext?: string;
+    };
+    if (failure.validation) {
+      return sendError(
+        reply,
+        400,
+        'bad_request',
+        validationMessage(request, failure.validationContext, failure.validation),
+      );
+    }
     const status =
       typeof failure.statusCode === 'number' && failure.statusCode >= 400 && failure.statusCode < 600
         ? failure.statusCode
         : 500;
+    // A file path that the static files refuse (a way out of the folder, a folder itself) is simply not there.
+    if (status === 403 && !request.routeOptions.url?.startsWith('/api/')) {
+      return notFoundAnswer(config.webDir, request, reply);
+    }
     if (status >= 500) console.error(`${request.method} ${rawPath(request)} failed:`, error);
     const code = typeof failure.code === 'string' ? failure.code : 'error';
     const message =
@@ -185,105 +212,62 @@ export function buildService(options: ServiceOptions): Service {
     return sendError(reply, status, code, message);
   });
 
-  app.setNotFoundHandler((request, reply) =>
-    sendError(reply, 404, 'not_found', `Nada em ${rawPath(request)}.`),
-  );
-
-  app.options('/*', async (_request, reply) => reply.code(204).send());
+  app.setNotFoundHandler((request, reply) => notFoundAnswer(config.webDir, request, reply));
 
   app.get('/healthz', async () => ({ ok: true }));
 
-  registerApi(app, { store, catalogue, baseUrl });
+  // Only the token request is limited; its limiter is made in the API (it needs the form's e-mail).
+  app.register(fastifyRateLimit, { global: false });
+  const api = registerApi(app, {
+    store,
+    catalogue,
+    baseUrl,
+    signInLimit: { attempts: config.signInAttempts, windowMs: config.signInWindowSeconds * 1000 },
+  });
 
-  // --- Media: images with their variants, streams, trailers on the "CDN", the player style sheet.
-  app.get('/media/*', async (request, reply) =>
-    serveFrom(request, reply, mediaDir, '/media/', {
-      cacheControl: 'public, max-age=3600',
-      images: rawPath(request).startsWith('/media/images/'),
-    }),
-  );
-  app.get('/cdn/*', async (request, reply) =>
-    serveFrom(request, reply, path.join(mediaDir, 'cdn'), '/cdn/', { cacheControl: 'public, max-age=3600' }),
-  );
-  app.get('/play-ui.css', async (request, reply) =>
-    serveFrom(request, reply, mediaDir, '/', { cacheControl: 'public, max-age=300' }),
-  );
+  registerFiles(app, { mediaDir, webDir: config.webDir });
 
-  // --- Test hooks.
+  // --- Test hooks, in a scope of their own that reads JSON bodies.
   if (hooks) {
-    app.get('/__test/faults', async () => ({ faults: hooks.listFaults() }));
-    app.post('/__test/faults', async (request, reply) => {
-      try {
-        return reply.code(201).send({ fault: hooks.addFault(request.body) });
-      } catch (failure) {
-        if (failure instanceof FaultError) throw new HttpError(400, 'bad_request', failure.message);
-        throw failure;
-      }
-    });
-    app.delete('/__test/faults', async () => {
-      hooks.clearFaults();
-      return { ok: true };
-    });
-    app.get('/__test/requests', async (request) => {
-      const query = (request.query ?? {}) as Record<string, unknown>;
-      const since =
-        typeof query.since === 'string' && /^\d+$/.test(query.since) ? Number(query.since) : undefined;
-      const filterPath = typeof query.path === 'string' ? query.path : undefined;
-      return { requests: hooks.requests({ path: filterPath, since }) };
-    });
-    app.delete('/__test/requests', async () => {
-      hooks.clearLog();
-      return { ok: true };
-    });
-    app.post('/__test/reset', async () => {
-      store.reset();
-      hooks.clearFaults();
-      hooks.clearLog();
-      return { ok: true };
+    app.register(async (scope) => {
+      const jsonParser = scope.getDefaultJsonParser('error', 'error');
+      scope.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
+        if ((text as string).trim() === '') return done(null, undefined);
+        jsonParser(request, text as string, done);
+      });
+      scope.get('/__test/faults', async () => ({ faults: hooks.listFaults() }));
+      scope.post('/__test/faults', async (request, reply) => {
+        try {
+          return reply.code(201).send({ fault: hooks.addFault(request.body) });
+        } catch (failure) {
+          if (failure instanceof FaultError) throw new HttpError(400, 'bad_request', failure.message);
+          throw failure;
+        }
+      });
+      scope.delete('/__test/faults', async () => {
+        hooks.clearFaults();
+        return { ok: true };
+      });
+      scope.get('/__test/requests', async (request) => {
+        const query = (request.query ?? {}) as Record<string, unknown>;
+        const since =
+          typeof query.since === 'string' && /^\d+$/.test(query.since) ? Number(query.since) : undefined;
+        const filterPath = typeof query.path === 'string' ? query.path : undefined;
+        return { requests: hooks.requests({ path: filterPath, since }) };
+      });
+      scope.delete('/__test/requests', async () => {
+        hooks.clearLog();
+        return { ok: true };
+      });
+      scope.post('/__test/reset', async () => {
+        store.reset();
+        api.resetSignInAttempts();
+        hooks.clearFaults();
+        hooks.clearLog();
+        return { ok: true };
+      });
     });
   }
-
-  // --- The built browser app, with client routes falling back to its page.
-  const webDir = config.webDir;
-  const serveWeb = async (request: FastifyRequest, reply: FastifyReply) => {
-    const pathname = rawPath(request);
-    if (pathname === '/api' || RESERVED_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
-      return sendError(reply, 404, 'not_found', `Nada em ${pathname}.`);
-    }
-    let segments: string[] | undefined;
-    try {
-      segments = safeSegments(pathname, '/');
-    } catch (failure) {
-      if (!(failure instanceof UnsafePath)) throw failure;
-    }
-    if (segments && segments.length > 0) {
-      const found = resolveFile(webDir, segments);
-      if (found) {
-        const immutable = pathname.startsWith('/_expo/static/');
-        return sendFile(request, reply, found, {
-          cacheControl: immutable ? 'public, max-age=31536000, immutable' : 'public, max-age=300',
-        });
-      }
-    }
-    // Browsers ask for it on their own; the app has none, so answer "nothing" rather than an error.
-    if (pathname === '/favicon.ico') return reply.code(204).send();
-    const accept = request.headers.accept ?? '';
-    if (!accept.includes('text/html')) return sendError(reply, 404, 'not_found', `Nada em ${pathname}.`);
-    const index = resolveFile(webDir, ['index.html']);
-    if (!index) {
-      return reply
-        .code(503)
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><meta charset="utf-8"><title>Tevana</title>' +
-            '<p>O app para navegador ainda não foi gerado. Rode <code>npm start</code> ' +
-            '(ou <code>npm run build:web</code>) na raiz do repositório.</p>',
-        );
-    }
-    return sendFile(request, reply, index, { cacheControl: 'no-cache' });
-  };
-  app.get('/', serveWeb);
-  app.get('/*', serveWeb);
 
   return {
     app,

@@ -158,6 +158,10 @@ export interface StoreOptions {
   dataDir: string;
   demoPassword: string;
   deviceLeaseHours: number;
+  /** Live sessions kept per account (default 5). */
+  maxSessions?: number;
+  /** Leased device registrations kept per account (default 5; never fewer than its screens + 1). */
+  maxDeviceRegistrations?: number;
   clock?: () => number;
 }
 
@@ -252,12 +256,23 @@ export class Store {
     return this.db.prepare('SELECT * FROM accounts WHERE id = ?').get(id) as AccountRow | undefined;
   }
 
+  /** A new session; the account's oldest ones end so that at most `maxSessions` stay live. */
   createSession(accountId: number): string {
     const token = newToken();
     const now = this.clock();
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-      .run(tokenHash(token), accountId, now, now + SESSION_DAYS * 24 * HOUR);
+    const keep = this.options.maxSessions ?? 5;
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM sessions WHERE account_id = ? AND expires_at <= ?').run(accountId, now);
+      this.db
+        .prepare('INSERT INTO sessions (token_hash, account_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+        .run(tokenHash(token), accountId, this.stamp(), now + SESSION_DAYS * 24 * HOUR);
+      this.db
+        .prepare(
+          `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN (
+             SELECT token_hash FROM sessions WHERE account_id = ? ORDER BY created_at DESC LIMIT ?)`,
+        )
+        .run(accountId, accountId, keep);
+    })();
     return token;
   }
 
@@ -278,8 +293,14 @@ export class Store {
       .run(accountId, this.clock());
   }
 
+  /**
+   * A leased registration; the account's oldest leased ones go so that at most `maxDeviceRegistrations`
+   * stay. The cap is never below the account's screens + 1, so that an account past its screen limit still
+   * shows as locked. Permanent devices (the seeded ones) are not registrations and never go.
+   */
   registerDevice(accountId: number, type: string, device: string, platform: string): DeviceRow {
-    this.pruneDevices(accountId);
+    const screens = this.account(accountId)?.screen_limit ?? 0;
+    const keep = Math.max(this.options.maxDeviceRegistrations ?? 5, screens + 1);
     const now = this.clock();
     const row: DeviceRow = {
       id: randomId(),
@@ -287,15 +308,25 @@ export class Store {
       type,
       device,
       platform,
-      created_at: now,
+      created_at: this.stamp(),
       expires_at: now + Math.round(this.options.deviceLeaseHours * HOUR),
     };
-    this.db
-      .prepare(
-        `INSERT INTO devices (id, account_id, type, device, platform, created_at, expires_at)
-         VALUES (@id, @account_id, @type, @device, @platform, @created_at, @expires_at)`,
-      )
-      .run(row);
+    this.db.transaction(() => {
+      this.pruneDevices(accountId);
+      this.db
+        .prepare(
+          `INSERT INTO devices (id, account_id, type, device, platform, created_at, expires_at)
+           VALUES (@id, @account_id, @type, @device, @platform, @created_at, @expires_at)`,
+        )
+        .run(row);
+      this.db
+        .prepare(
+          `DELETE FROM devices WHERE account_id = ? AND expires_at IS NOT NULL AND id NOT IN (
+             SELECT id FROM devices WHERE account_id = ? AND expires_at IS NOT NULL
+             ORDER BY created_at DESC LIMIT ?)`,
+        )
+        .run(accountId, accountId, keep);
+    })();
     return row;
   }
 
@@ -377,6 +408,18 @@ export class Store {
     return this.db
       .prepare('SELECT * FROM progress WHERE account_id = ? AND title_id = ? ORDER BY updated_at DESC')
       .all(accountId, titleId) as ProgressRow[];
+  }
+
+  /** Each title's most recent progress (for a series, its latest episode), newest first. */
+  latestProgressByTitle(accountId: number): ProgressRow[] {
+    return this.db
+      .prepare(
+        `SELECT account_id, media_id, title_id, position, duration, updated_at FROM (
+           SELECT *, ROW_NUMBER() OVER (PARTITION BY title_id ORDER BY updated_at DESC) AS latest
+           FROM progress WHERE account_id = ?)
+         WHERE latest = 1 ORDER BY updated_at DESC`,
+      )
+      .all(accountId) as ProgressRow[];
   }
 
   /** Newest first. */

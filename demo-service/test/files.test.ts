@@ -81,6 +81,50 @@ describe('media, trailers, style sheet and the built app', () => {
     assert.match(css.headers.get('content-type') ?? '', /^text\/css/);
   });
 
+  test('each kind of file keeps its type and caching', async () => {
+    const html = { Accept: 'text/html' };
+    const cases: { path: string; headers?: Record<string, string>; type: RegExp; cache: string }[] = [
+      {
+        path: '/media/streams/films/1/index.m3u8',
+        type: /^application\/vnd\.apple\.mpegurl$/,
+        cache: 'public, max-age=3600',
+      },
+      { path: '/media/streams/films/1/seg00.ts', type: /^video\/mp2t$/, cache: 'public, max-age=3600' },
+      {
+        path: '/cdn/trailers/2/index.m3u8',
+        type: /^application\/vnd\.apple\.mpegurl$/,
+        cache: 'public, max-age=3600',
+      },
+      {
+        path: '/media/images/banners/b2.jpg?auto_optimize=medium',
+        type: /^image\/jpeg$/,
+        cache: 'public, max-age=3600',
+      },
+      { path: '/play-ui.css', type: /^text\/css/, cache: 'public, max-age=300' },
+      { path: '/', headers: html, type: /^text\/html/, cache: 'no-cache' },
+      { path: '/browse/histories', headers: html, type: /^text\/html/, cache: 'no-cache' },
+      { path: '/_expo/static/app.js', type: /javascript/, cache: 'public, max-age=31536000, immutable' },
+    ];
+    for (const { path, headers, type, cache } of cases) {
+      const answer = await rawGet(s.base, path, headers);
+      assert.equal(answer.status, 200, path);
+      assert.match(String(answer.headers['content-type']), type, path);
+      assert.equal(answer.headers['cache-control'], cache, path);
+      assert.equal(answer.headers['x-content-type-options'], 'nosniff', path);
+    }
+  });
+
+  test('a video segment in byte ranges, as a player asks for it', async () => {
+    const whole = await rawGet(s.base, '/media/streams/episodes/1/seg00.ts');
+    assert.equal(whole.headers['accept-ranges'], 'bytes');
+    const size = whole.body.length;
+    const tail = await rawGet(s.base, '/media/streams/episodes/1/seg00.ts', { Range: 'bytes=-188' });
+    assert.equal(tail.status, 206);
+    assert.equal(tail.headers['content-range'], `bytes ${size - 188}-${size - 1}/${size}`);
+    assert.ok(tail.body.equals(whole.body.subarray(size - 188)));
+    assert.equal(tail.body[0], 0x47, 'an MPEG-TS packet starts there');
+  });
+
   test('byte ranges and validators', async () => {
     const partial = await fetch(`${s.base}/media/images/posters/p02.jpg`, {
       headers: { Range: 'bytes=0-9' },
@@ -94,9 +138,8 @@ describe('media, trailers, style sheet and the built app', () => {
     const first = await fetch(`${s.base}/media/images/posters/p02.jpg`);
     const etag = first.headers.get('etag');
     assert.ok(etag);
-    const again = await fetch(`${s.base}/media/images/posters/p02.jpg`, {
-      headers: { 'If-None-Match': etag },
-    });
+    // A browser's revalidation (fetch() itself would add "Cache-Control: no-cache", a forced reload).
+    const again = await rawGet(s.base, '/media/images/posters/p02.jpg', { 'If-None-Match': etag });
     assert.equal(again.status, 304);
   });
 
@@ -171,30 +214,27 @@ describe('media, trailers, style sheet and the built app', () => {
   test('CORS preflight', async () => {
     const answer = await fetch(`${s.base}/api/browse/banner`, {
       method: 'OPTIONS',
-      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     assert.equal(answer.status, 204);
     assert.equal(answer.headers.get('access-control-allow-origin'), '*');
     assert.match(answer.headers.get('access-control-allow-headers') ?? '', /Authorization/);
   });
 
-  test("media addresses follow the request's origin; a bad Host header falls back to the listen address", async () => {
+  test('media addresses are built on the listen address, whatever the Host header says', async () => {
     const token = await s.token();
-    const viaName = await rawGet(s.base, '/api/browse/banner', {
-      Authorization: `Bearer ${token}`,
-      Host: `tv.local:${new URL(s.base).port}`,
-    });
-    const banner = JSON.parse(viaName.body.toString()) as { banner: string };
-    assert.ok(banner.banner.startsWith(`http://tv.local:${new URL(s.base).port}/media/`), banner.banner);
-
-    const answer = (
-      await rawGet(s.base, '/api/browse/banner', {
+    for (const host of ['evil.example', `tv.local:${new URL(s.base).port}`, 'evil.example/<script>']) {
+      const answer = await rawGet(s.base, '/api/browse/banner', {
         Authorization: `Bearer ${token}`,
-        Host: 'evil.example/<script>',
-      })
-    ).body.toString();
-    const fallback = JSON.parse(answer) as { banner: string };
-    assert.ok(fallback.banner.startsWith(`${s.base}/media/`), fallback.banner);
+        Host: host,
+      });
+      const banner = JSON.parse(answer.body.toString()) as { banner: string };
+      assert.ok(banner.banner.startsWith(`${s.base}/media/`), `${host}: ${banner.banner}`);
+    }
   });
 });
 

@@ -1,9 +1,17 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { ASSINANTE, EXPIRADA, FAMILIA, LIMITE, startService, type TestService } from './helpers';
+import {
+  ASSINANTE,
+  EXPIRADA,
+  FAMILIA,
+  isLocked,
+  LIMITE,
+  registerDevice,
+  startService,
+  type TestService,
+} from './helpers';
 
-const DEVICE = { type: 'Android TV', device: 'Google Chromecast - Android 12', platform: 'AndroidOS' };
 const HOUR = 3600_000;
 
 describe('the gates: subscription, screen limit, parental control', () => {
@@ -15,17 +23,8 @@ describe('the gates: subscription, screen limit, parental control', () => {
     await s.close();
   });
 
-  const register = async (token: string) => {
-    const answer = await s.call<{ id: string }>('POST', '/api/device/register', { token, query: DEVICE });
-    assert.equal(answer.status, 200);
-    assert.equal(typeof answer.body.id, 'string');
-    return answer.body.id;
-  };
-  const locked = async (token: string) => {
-    const answer = await s.call('GET', '/api/device/islocked', { token });
-    assert.equal(answer.status, 200);
-    return answer.body;
-  };
+  const register = (token: string) => registerDevice(s, token);
+  const locked = (token: string) => isLocked(s, token);
 
   test('isActive: true for the subscriber, false for the expired account', async () => {
     assert.equal(

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -139,3 +140,19 @@ export const PROTECTED: { method: 'GET' | 'POST'; path: string; query?: Record<s
   { method: 'POST', path: '/api/watch/deleteall' },
   { method: 'GET', path: '/api/watch/progress', query: { pid: '1', mid: '100' } },
 ];
+
+export const DEVICE = { type: 'Android TV', device: 'Google Chromecast - Android 12', platform: 'AndroidOS' };
+
+/** Registers this device for the token's account; gives the registration id. */
+export async function registerDevice(s: TestService, token: string): Promise<string> {
+  const answer = await s.call<{ id: string }>('POST', '/api/device/register', { token, query: DEVICE });
+  assert.equal(answer.status, 200);
+  assert.equal(typeof answer.body.id, 'string');
+  return answer.body.id;
+}
+
+export async function isLocked(s: TestService, token: string): Promise<unknown> {
+  const answer = await s.call('GET', '/api/device/islocked', { token });
+  assert.equal(answer.status, 200);
+  return answer.body;
+}
