@@ -16,12 +16,17 @@ import { launchOldChromium } from './lib/cdp.mjs';
 import { ensureApp, findChromium, freePort, REPO, startService, waitForService } from './lib/demo.mjs';
 
 const ENGINES = [
-  // The 68 build has no H.264: there the player must have attached its media source and asked for the
+  // The 68 and 72 builds have no H.264: there the player must have attached its media source and asked for the
   // playlist. The 79 build plays.
   { name: '68', spec: 'chrome-aws-lambda@1.4.0', h264: false },
   { name: '79', spec: 'chrome-aws-lambda@2.0.2', h264: true },
 ];
-const EXTRA = { 76: { name: '76', spec: 'chrome-aws-lambda@1.16.1', h264: true } };
+// By hand only (`npm run test:old-engines -- 72 76 83`): the engines between, as their packages ship them.
+const EXTRA = {
+  72: { name: '72', spec: 'chrome-aws-lambda@1.11.2', h264: false },
+  76: { name: '76', spec: 'chrome-aws-lambda@1.16.1', h264: true },
+  83: { name: '83', spec: 'chrome-aws-lambda@3.1.1', h264: true },
+};
 const ACCOUNT = { email: 'assinante@tevana.com.br', password: process.env.DEMO_PASSWORD ?? 'classicos' };
 /** How far a box may stand from today's Chromium, in CSS pixels. */
 const TOLERANCE = 4;
@@ -175,6 +180,7 @@ async function walk(session, base, engine) {
     });
     await session.send('Page.navigate', { url: `${base}/` });
     await focusIs(session, 'Entrar');
+    await screenshot(session, `welcome-chromium-${engine.name}`);
     reached.push('welcome');
 
     await session.press('Enter');

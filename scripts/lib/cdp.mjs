@@ -62,8 +62,13 @@ export async function launchOldChromium(executable, { env = {}, extraArgs = [] }
     });
   });
   const { host } = new URL(browserUrl);
-  const targets = await (await fetch(`http://${host}/json/list`)).json();
-  const page = targets.find((target) => target.type === 'page');
+  // The first page may be listed a moment after the browser's own endpoint answers.
+  let page;
+  for (let attempt = 0; attempt < 50 && !page; attempt += 1) {
+    if (attempt > 0) await new Promise((resolve) => setTimeout(resolve, 100));
+    const targets = await (await fetch(`http://${host}/json/list`)).json();
+    page = targets.find((target) => target.type === 'page');
+  }
   if (!page) throw new Error('no page target');
   const session = await connect(page.webSocketDebuggerUrl);
   session.close = async () => {

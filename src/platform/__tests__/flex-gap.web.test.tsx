@@ -1,4 +1,4 @@
-import { gapFallbackRules, newGapState } from '../flex-gap.web';
+import { gapFallbackRules, installFlexGapFallback, newGapState } from '../flex-gap.web';
 
 /** Feeds the toolkit's rules in order; gives every emulation rule they made or changed, as CSS. */
 function emulate(rules: string[]): string[] {
@@ -47,5 +47,31 @@ describe('gapFallbackRules', () => {
     ],
   ])('%s', (_case, rules, expected) => {
     expect(emulate(rules)).toEqual(expected);
+  });
+});
+
+describe('installFlexGapFallback', () => {
+  // jsdom lays nothing out, so it counts as an engine without flex gap.
+  it('adds the emulation beside the rules the toolkit inserts, and narrows a column rule later', () => {
+    const original = CSSStyleSheet.prototype.insertRule;
+    try {
+      expect(installFlexGapFallback(document)).toBe(true);
+      const style = document.createElement('style');
+      document.head.appendChild(style);
+      const sheet = style.sheet as CSSStyleSheet;
+      sheet.insertRule('.r-g{gap:8px;}', 0);
+      sheet.insertRule('.r-row{flex-direction:row;}', 1);
+      const texts = Array.from(sheet.cssRules, (rule) => rule.cssText.replace(/\s+/g, ' '));
+      expect(texts[0]).toMatch(/^\.r-g \{ ?gap: 8px;? ?\}$/);
+      expect(texts).toContainEqual(
+        expect.stringMatching(/^\.r-g:not\(\.r-row\) > \* \+ \* \{ ?margin-top: 8px; ?\}$/),
+      );
+      expect(texts).toContainEqual(
+        expect.stringMatching(/^\.r-g\.r-row > \* \+ \* \{ ?margin-left: 8px; ?\}$/),
+      );
+      style.remove();
+    } finally {
+      CSSStyleSheet.prototype.insertRule = original;
+    }
   });
 });
