@@ -279,6 +279,8 @@ if (!modern) {
 }
 
 await ensureApp();
+// Only this run's screenshots: a stale one from a failed run would mislead.
+fs.rmSync(ARTIFACTS, { recursive: true, force: true });
 fs.mkdirSync(ARTIFACTS, { recursive: true });
 const binaries = engines.map((engine) => ({ engine, binary: engineBinary(engine.spec) }));
 
