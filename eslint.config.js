@@ -14,13 +14,22 @@ module.exports = defineConfig([
       '.expo/*',
       'demo-service/media/*',
       'demo-service/data/*',
-      'e2e/artifacts/*',
+      'test-results/*',
+      'playwright-report/*',
     ],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
+    // Playwright fixtures hand their value on through a `use` callback and take `{}` when they need no other.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
     },
   },
 ]);

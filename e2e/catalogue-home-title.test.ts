@@ -3,37 +3,25 @@
  * the rows, a poster opening its details, a film and a series with their facts, tracks and episodes, the
  * favorite star, the walk to the last poster of a row (also in a row of thousands), and failed requests.
  */
-import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
-  ACCOUNTS,
-  api,
-  apiToken,
-  ARTIFACTS_DIR,
-  clearFaults,
   currentPath,
-  DEMO_PASSWORD,
+  type DemoService,
+  expect,
+  expectFocus,
   focusedLabel,
-  open,
+  listAtRest,
   press,
-  requestLog,
-  resetData,
-  setFault,
   settle,
+  shot,
   signIn,
-  waitForFocus,
+  step,
+  test,
+  walk,
   waitForPath,
-  withPage,
-  startLargeCatalogueService,
-  reportProgress,
-} from './harness';
+} from './fixtures';
 
-const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'catalogue-home-title');
 const LOADING = '[aria-label="Carregando"]';
 const POSTER = '[aria-label^="Abrir título "]';
 
@@ -69,25 +57,16 @@ interface TitleRecord {
   }[];
 }
 
-/** Signs in and waits for the home screen with its rows. */
-async function signInToHome(page: Page): Promise<void> {
-  await signIn(page);
-  await page.getByRole('button', { name: 'Assistir' }).waitFor({ timeout: 15_000 });
-  // The session is stored while the catalogue already shows; a page load right away could come first.
+/** Waits for the home screen (signed in) with its rows. */
+async function expectHome(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Assistir' })).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  fs.mkdirSync(SHOTS_DIR, { recursive: true });
-  await settle(page);
-  await page.waitForLoadState('networkidle');
-  await page.screenshot({ path: path.join(SHOTS_DIR, `${name}.png`) });
 }
 
 /** Opens the details of a title by its address and waits for its name. */
 async function openTitle(page: Page, id: string, name: string): Promise<void> {
-  await open(page, `/browse/play/${id}`);
-  await page.getByText(name, { exact: true }).first().waitFor({ timeout: 15_000 });
+  await page.goto(`/browse/play/${id}`);
+  await expect(page.getByText(name, { exact: true }).first()).toBeVisible({ timeout: 15_000 });
 }
 
 /** The value shown under a fact's label ("Ano", "Tempo", "Episódios", "Categoria"). */
@@ -117,15 +96,8 @@ async function starColour(page: Page): Promise<string> {
     .evaluate((button) => getComputedStyle(button.querySelector('div, span') ?? button).color);
 }
 
-async function waitForStar(page: Page, colour: string): Promise<void> {
-  await page.waitForFunction(
-    (wanted) => {
-      const glyph = document.querySelector('[aria-label="Favorito"]')?.querySelector('div, span');
-      return glyph ? getComputedStyle(glyph).color === wanted : false;
-    },
-    colour,
-    { timeout: 10_000 },
-  );
+async function expectStar(page: Page, colour: string): Promise<void> {
+  await expect.poll(() => starColour(page), { message: `the star turns ${colour}` }).toBe(colour);
 }
 
 function formatPlayTime(minutes: number | undefined): string {
@@ -177,403 +149,352 @@ async function rowPosters(page: Page, title: string): Promise<string[]> {
 }
 
 /**
- * Presses an arrow and waits until the focus has moved to another control. The focus manager runs one
- * move at a time and lets a newer press replace one that waits, so presses faster than the moves would
- * be dropped, as on a TV when a key is held.
+ * Walks down with the D-pad from "Assistir" to the first poster of the row `rows[index]`, one row a press:
+ * the rows below the screen are built as the list scrolls, so each press waits for the row it goes to.
  */
-async function step(page: Page, key: string): Promise<void> {
-  const before = await page.evaluateHandle(() => document.activeElement);
-  await page.keyboard.press(key);
-  await page.waitForFunction((previous) => document.activeElement !== previous, before, { timeout: 5_000 });
-  await before.dispose();
-  await settle(page);
-}
-
-/** Walks down with the D-pad from "Assistir" until a poster of the row `title` has focus. */
-async function walkDownToRow(page: Page, title: string, maxPresses = 12): Promise<void> {
-  for (let i = 0; i <= maxPresses; i += 1) {
-    if (await focusInRow(page, title)) return;
-    if (i < maxPresses) {
-      await press(page, 'ArrowDown');
-      // The rows follow each move with a throttled jump; let it land before the next press.
-      await page.waitForTimeout(700);
-    }
-  }
-  throw new Error(`ArrowDown did not reach the row ${title} (focused: ${String(await focusedLabel(page))})`);
-}
-
-test('home: the banner, its button and the rows; a poster opens its details', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const banner = await api<BannerRecord>(token, 'GET', '/api/browse/banner');
-  const rows = await api<SectionList>(token, 'POST', '/api/browse/search');
-  const sections = rows.list ?? [];
-  assert.ok(sections.length >= 3, 'the seed has several home rows');
-
-  await withPage(t, async ({ page, consoleLines }) => {
-    const requested: string[] = [];
-    page.on('request', (request) => requested.push(request.url()));
-    await signInToHome(page);
-    assert.equal(currentPath(page), '/browse');
-    await page.getByText(String(banner.title), { exact: true }).waitFor();
-    await page.getByText(String(banner.subtitle), { exact: true }).waitFor();
-    await page.getByText(String(banner.desc), { exact: true }).waitFor();
-    await page.getByText(String(sections[0].title), { exact: true }).waitFor();
-    await page.getByText(String(sections[1].title), { exact: true }).waitFor();
-    // The home bar has no back button; it begins with "Início".
-    assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0);
-    await page.getByRole('button', { name: 'Início' }).waitFor();
-    assert.equal(await page.locator(LOADING).count(), 0);
-    // The search that gives the rows goes without a search text.
-    const searches = await requestLog({ path: '/api/browse/search' });
-    assert.ok(searches.length >= 1);
-    assert.ok(
-      searches.every((request) => !('search' in request.query)),
-      'no "search" parameter',
-    );
-
-    // Posters show the full image address with its class; the first row is drawn.
-    const firstRow = await rowPosters(page, String(sections[0].title));
-    assert.ok(firstRow.length >= 4, `the first row shows posters (${firstRow.length})`);
-    const cover = String(sections[0].browses?.[0]?.cover);
-    await page.waitForFunction(
-      (address) =>
-        Array.from(document.querySelectorAll('img')).some(
-          (img) => img.src === `${address}?class=apptvsrcorigin`,
-        ),
-      cover,
-    );
-    // The blurred placeholder of the same poster stands in until the full image has loaded.
-    assert.ok(requested.includes(`${cover}?class=apptvsrcblur`), 'the placeholder was asked for');
-    await page.waitForTimeout(500);
-    await shot(page, 'home');
-
-    // Down from the banner's button to the first poster of the first row, then OK.
-    await page.getByRole('button', { name: 'Assistir' }).focus();
-    await waitForFocus(page, 'Assistir');
-    await walkDownToRow(page, String(sections[0].title));
-    assert.equal(await focusedLabel(page), 'Abrir título 1');
-    await press(page, 'Enter');
-    await waitForPath(page, `/browse/play/${encodeURIComponent(String(sections[0].browses?.[0]?.id))}`);
-    const first = await api<TitleRecord>(token, 'POST', '/api/browse/play', {
-      id: String(sections[0].browses?.[0]?.id),
-    });
-    await page.getByText(String(first.name), { exact: true }).first().waitFor();
-
-    // Back to the home screen: it opens again with the rows fetched anew.
-    const before = (await requestLog({ path: '/api/browse/search' })).length;
-    await press(page, 'Escape');
-    await waitForPath(page, '/browse');
-    await page.getByRole('button', { name: 'Assistir' }).waitFor();
-    await page.waitForLoadState('networkidle');
-    assert.equal((await requestLog({ path: '/api/browse/search' })).length, before + 1);
-
-    // "Assistir" opens the featured title by its play_id.
-    await page.getByRole('button', { name: 'Assistir' }).focus();
-    await waitForFocus(page, 'Assistir');
-    await press(page, 'Enter');
-    await waitForPath(page, `/browse/play/${encodeURIComponent(String(banner.play_id))}`);
-    assert.deepEqual(
-      consoleLines.filter((line) => line.startsWith('pageerror')),
-      [],
-    );
-  });
-});
-
-test('home: the D-pad walks to the last poster of a row', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const rows = await api<SectionList>(token, 'POST', '/api/browse/search');
-  const section = (rows.list ?? []).find((item) => (item.browses?.length ?? 0) >= 10);
-  assert.ok(section, 'a row of ten posters or more');
-  const size = section.browses?.length ?? 0;
-  const index = (rows.list ?? []).indexOf(section);
-
-  await withPage(t, async ({ page }) => {
-    await signInToHome(page);
-    await page.getByRole('button', { name: 'Assistir' }).focus();
-    await waitForFocus(page, 'Assistir');
-    await walkDownToRow(page, String(section.title), index + 4);
-    assert.equal(await focusedLabel(page), 'Abrir título 1');
-    for (let i = 1; i < size; i += 1) await step(page, 'ArrowRight');
-    assert.equal(await focusedLabel(page), `Abrir título ${size}`);
-    await page.waitForTimeout(400);
-    assert.ok(await inView(page, `Abrir título ${size}`), 'the last poster is scrolled into view');
-    // Past the end the focus stays on the last poster, not on a hidden poster of another row.
-    await press(page, 'ArrowRight');
-    await page.waitForTimeout(300);
-    assert.equal(await focusedLabel(page), `Abrir título ${size}`, 'focus stays on the last poster');
-    assert.ok(await focusInRow(page, String(section.title)), 'focus stays in the row');
-    assert.ok(await inView(page, `Abrir título ${size}`));
-    // Down and up again comes back to the same poster of the row.
-    await step(page, 'ArrowUp');
-    await page.waitForTimeout(700);
+async function walkDownToRow(page: Page, rows: { title?: string }[], index: number): Promise<void> {
+  for (const row of rows.slice(0, index + 1)) {
+    await expect(page.getByText(String(row.title), { exact: true }).first()).toBeAttached();
     await step(page, 'ArrowDown');
-    await page.waitForTimeout(700);
-    assert.equal(await focusedLabel(page), `Abrir título ${size}`, 'the row remembers its poster');
-    assert.ok(await focusInRow(page, String(section.title)));
-    await shot(page, 'home-last-poster');
-  });
-});
-
-test('details of a film: badge, facts, synopsis, names, trailer and the track buttons', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const film = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '1' });
-  assert.ok(film.movie?.tracks && film.movie.tracks.length >= 2, 'title 1 is a film with two tracks');
-
-  await withPage(t, async ({ page }) => {
-    await signInToHome(page);
-    await openTitle(page, '1', String(film.name));
-    await page.getByText(`Título Original: ${film.name_origin}`, { exact: true }).waitFor();
-    await page.getByText(String(film.syno), { exact: true }).waitFor();
-    // scid 2: "12" on yellow.
-    const badge = page.getByText('12', { exact: true }).first();
-    const badgeColour = await badge.evaluate(
-      (node) => getComputedStyle(node.parentElement as Element).backgroundColor,
-    );
-    assert.equal(badgeColour, 'rgb(255, 204, 0)');
-    assert.equal(await fact(page, 'Ano'), String(film.year));
-    assert.equal(await fact(page, 'Tempo'), formatPlayTime(film.duration));
-    assert.equal(await fact(page, 'Categoria'), String(film.cate?.name));
-    assert.equal(await page.getByText('Episódios ', { exact: true }).count(), 0);
-    await page
-      .getByText((film.actors ?? []).map((actor) => actor.name).join(', '), { exact: true })
-      .waitFor();
-    await page.getByText('Trailer', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Favorito', exact: true }).waitFor();
-    for (const track of film.movie?.tracks ?? []) {
-      await page.getByRole('button', { name: String(track.lang), exact: true }).waitFor();
-    }
-    // The whole bar, with its back button, scrolls with the details.
-    await page.getByRole('button', { name: 'Voltar' }).waitFor();
-    await page.waitForTimeout(500);
-    await shot(page, 'title-film');
-
-    // The trailer button opens the trailer route with the record's fields.
-    await page.getByRole('button', { name: 'Trailer', exact: true }).focus();
-    await waitForFocus(page, 'Trailer');
-    await press(page, 'Enter');
-    await waitForPath(page, '/browse/trailer');
-    const trailer = new URL(page.url()).searchParams;
-    assert.equal(trailer.get('id'), '1');
-    assert.equal(trailer.get('title'), String(film.title));
-    assert.equal(trailer.get('trailer'), String(film.trailer));
-    assert.equal(trailer.get('banner_lnk'), String(film.banner_lnk));
-
-    // A track button opens the watch route with the title, the film's media and the track.
-    await openTitle(page, '1', String(film.name));
-    const track = film.movie?.tracks?.[1];
-    await page.getByRole('button', { name: String(track?.lang), exact: true }).focus();
-    await waitForFocus(page, String(track?.lang));
-    await press(page, 'Enter');
-    await waitForPath(page, '/browse/watch');
-    const watch = new URL(page.url()).searchParams;
-    assert.deepEqual(Object.fromEntries(watch.entries()), {
-      id: '1',
-      movieId: String(film.movie?.id),
-      trackId: String(track?.id),
-      trackLang: String(track?.lang),
-      trackLink: String(track?.lnk),
-    });
-  });
-});
-
-test('details of a series: the episode count and the episodes with the share watched', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  // Watch half of the second episode, as the player reports it.
-  await reportProgress(token, { id: '39', m: '3902', tk: '39021', pos: '5', time: '10' });
-  const series = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '39' });
-  const episodes = series.episodes ?? [];
-  assert.ok(episodes.length === 8, 'title 39 has eight episodes');
-  const watched = episodes[1];
-  assert.ok((watched.progress ?? 0) > 0, 'the report shows as progress');
-
-  await withPage(t, async ({ page }) => {
-    await signInToHome(page);
-    await openTitle(page, '39', String(series.name));
-    assert.equal(await fact(page, 'Episódios'), '8');
-    assert.equal(await page.getByText('Tempo ', { exact: true }).count(), 0);
-    await page.getByText('1-1', { exact: true }).waitFor();
-    await page.getByText('2-4', { exact: true }).waitFor();
-    await page.getByText(String(episodes[7].name), { exact: true }).waitFor();
-    // The watched share in green; an unwatched episode's text keeps its place, transparent.
-    assert.equal(await colourOfText(page, `${watched.progress}%`), 'rgb(22, 163, 74)');
-    const unwatched = await page
-      .getByText('0%', { exact: true })
-      .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
-    assert.equal(unwatched.length, 7);
-    assert.ok(
-      unwatched.every((colour) => colour === 'rgba(0, 0, 0, 0)'),
-      `transparent: ${unwatched.join(' ')}`,
-    );
-    await page.waitForTimeout(500);
-    await shot(page, 'title-series');
-
-    // The D-pad reaches the last episode's track button; OK starts that episode.
-    const tracks = await page.getByRole('button', { name: 'Português', exact: true }).count();
-    assert.equal(tracks, 8, 'one Portuguese button per episode');
-    await page.getByRole('button', { name: 'Português', exact: true }).first().focus();
-    await waitForFocus(page, 'Português');
-    for (let i = 1; i < 8; i += 1) await press(page, 'ArrowDown');
-    const focusedIndex = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('[aria-label="Português"]')).indexOf(
-        document.activeElement as Element,
-      ),
-    );
-    assert.equal(focusedIndex, 7, 'the last episode has focus');
-    await press(page, 'Enter');
-    await waitForPath(page, '/browse/watch');
-    const watch = new URL(page.url()).searchParams;
-    assert.equal(watch.get('id'), '39');
-    assert.equal(watch.get('movieId'), String(episodes[7].movie?.id));
-  });
-});
-
-test('the favorite star shows the service answer, added and removed', async (t) => {
-  await resetData();
-  const token = await apiToken();
-  const film = await api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '5' });
-  assert.equal(await api<boolean>(token, 'POST', '/api/browse/isfavorite', { id: '5' }), false);
-
-  await withPage(t, async ({ page }) => {
-    await signInToHome(page);
-    await openTitle(page, '5', String(film.name));
-    // Title 5 has no trailer: no trailer button and no label, the star still shows.
-    const star = page.getByRole('button', { name: 'Favorito', exact: true });
-    await star.waitFor();
-    assert.equal(await page.getByRole('button', { name: 'Trailer' }).count(), 0);
-    assert.equal(await page.getByText('Trailer', { exact: true }).count(), 0);
-    assert.equal(await starColour(page), WHITE);
-
-    await star.focus();
-    await waitForFocus(page, 'Favorito');
-    // While the service has not answered, the star keeps the state it showed.
-    await setFault({ path: '/api/browse/favorite', delayMs: 1500, times: 1 });
-    await press(page, 'Enter');
-    await page.waitForTimeout(300);
-    assert.equal(await starColour(page), WHITE, 'not flipped before the answer');
-    await waitForStar(page, YELLOW);
-    assert.equal(await api<boolean>(token, 'POST', '/api/browse/isfavorite', { id: '5' }), true);
-
-    await press(page, 'Enter');
-    await waitForStar(page, WHITE);
-    assert.equal(await api<boolean>(token, 'POST', '/api/browse/isfavorite', { id: '5' }), false);
-    // Each press was one request to the service.
-    assert.equal((await requestLog({ path: '/api/browse/favorite' })).length, 2);
-  });
-});
-
-test('a failed request leaves the screen blank, not on its loading view', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page }) => {
-    await signInToHome(page);
-
-    const blank = async (screen: string) => {
-      // The query cache tries a failed read again a few times (about 7 s in all) before it gives up.
-      await page.waitForFunction((css) => document.querySelector(css) === null, LOADING, { timeout: 20_000 });
-      await page.waitForLoadState('networkidle');
-      await settle(page);
-      assert.equal(await page.locator(LOADING).count(), 0, `${screen}: no loading view`);
-      assert.equal(
-        await page.getByRole('button', { name: 'Início' }).count(),
-        0,
-        `${screen}: no navigation bar`,
-      );
-      assert.equal(await page.getByRole('button', { name: 'Assistir' }).count(), 0, `${screen}: no banner`);
-      assert.equal(await page.locator(POSTER).count(), 0, `${screen}: no rows`);
-    };
-
-    try {
-      await setFault({ path: '/api/browse/search', status: 500 });
-      await open(page, '/browse');
-      await waitForFailure('/api/browse/search');
-      await blank('home, rows failed');
-      await clearFaults();
-
-      await setFault({ path: '/api/browse/banner', status: 500 });
-      await open(page, '/browse');
-      await waitForFailure('/api/browse/banner');
-      await blank('home, banner failed');
-      await clearFaults();
-
-      await setFault({ path: '/api/browse/play', status: 500 });
-      await open(page, '/browse/play/1');
-      await waitForFailure('/api/browse/play');
-      await blank('details, title failed');
-      assert.equal(await page.getByRole('button', { name: 'Voltar' }).count(), 0, 'details: no back button');
-      await clearFaults();
-
-      // Only the favorite question fails: the details show, the star never does, the trailer still works.
-      await setFault({ path: '/api/browse/isfavorite', status: 500 });
-      await open(page, '/browse/play/1');
-      await page.getByRole('button', { name: 'Trailer', exact: true }).waitFor({ timeout: 15_000 });
-      await waitForFailure('/api/browse/isfavorite');
-      await settle(page);
-      assert.equal(await page.getByRole('button', { name: 'Favorito', exact: true }).count(), 0);
-      assert.equal(await page.getByText('Favorito', { exact: true }).count(), 0);
-    } finally {
-      await clearFaults();
-    }
-  });
-});
-
-/** Waits until the service has answered a request to `route` with a failure. */
-async function waitForFailure(route: string): Promise<void> {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    const failed = (await requestLog({ path: route })).filter((request) => (request.status ?? 0) >= 500);
-    if (failed.length > 0) return;
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await listAtRest(page);
+    expect(await focusInRow(page, String(row.title)), `ArrowDown reaches the row "${row.title}"`).toBe(true);
   }
-  throw new Error(`no failed request to ${route}`);
+  expect(await focusedLabel(page)).toBe('Abrir título 1');
 }
+
+test('home: the banner, its button and the rows; a poster opens its details', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
+  const token = await service.token();
+  const banner = await service.api<BannerRecord>(token, 'GET', '/api/browse/banner');
+  const rows = await service.api<SectionList>(token, 'POST', '/api/browse/search');
+  const sections = rows.list ?? [];
+  expect(sections.length, 'the seed has several home rows').toBeGreaterThanOrEqual(3);
+
+  const requested: string[] = [];
+  page.on('request', (request) => requested.push(request.url()));
+  await signIn(page);
+  await expectHome(page);
+  expect(currentPath(page)).toBe('/browse');
+  for (const text of [banner.title, banner.subtitle, banner.desc, sections[0].title, sections[1].title]) {
+    await expect(page.getByText(String(text), { exact: true })).toBeVisible();
+  }
+  // The home bar has no back button; it begins with "Início".
+  await expect(page.getByRole('button', { name: 'Voltar' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Início' })).toBeVisible();
+  await expect(page.locator(LOADING)).toHaveCount(0);
+  // The search that gives the rows goes without a search text.
+  const searches = await service.requestLog({ path: '/api/browse/search' });
+  expect(searches.length).toBeGreaterThanOrEqual(1);
+  expect(
+    searches.filter((request) => 'search' in request.query),
+    'no "search" parameter',
+  ).toEqual([]);
+
+  // Posters show the full image address with its class; the first row is drawn.
+  const firstRow = await rowPosters(page, String(sections[0].title));
+  expect(firstRow.length, 'the first row shows posters').toBeGreaterThanOrEqual(4);
+  const cover = String(sections[0].browses?.[0]?.cover);
+  await expect(page.locator(`img[src="${cover}?class=apptvsrcorigin"]`).first()).toBeAttached();
+  // The blurred placeholder of the same poster stands in until the full image has loaded.
+  expect(requested, 'the placeholder was asked for').toContain(`${cover}?class=apptvsrcblur`);
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'home');
+
+  // Down from the banner's button to the first poster of the first row, then OK.
+  await page.getByRole('button', { name: 'Assistir' }).focus();
+  await expectFocus(page, 'Assistir');
+  await walkDownToRow(page, sections, 0);
+  await press(page, 'Enter');
+  await waitForPath(page, `/browse/play/${encodeURIComponent(String(sections[0].browses?.[0]?.id))}`);
+  const first = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', {
+    id: String(sections[0].browses?.[0]?.id),
+  });
+  await expect(page.getByText(String(first.name), { exact: true }).first()).toBeVisible();
+
+  // Back to the home screen: it opens again with the rows fetched anew.
+  const before = (await service.requestLog({ path: '/api/browse/search' })).length;
+  await press(page, 'Escape');
+  await waitForPath(page, '/browse');
+  await expect(page.getByRole('button', { name: 'Assistir' })).toBeVisible();
+  await expect
+    .poll(async () => (await service.requestLog({ path: '/api/browse/search' })).length)
+    .toBe(before + 1);
+
+  // "Assistir" opens the featured title by its play_id.
+  await page.getByRole('button', { name: 'Assistir' }).focus();
+  await expectFocus(page, 'Assistir');
+  await press(page, 'Enter');
+  await waitForPath(page, `/browse/play/${encodeURIComponent(String(banner.play_id))}`);
+  expect(consoleLines.filter((line) => line.startsWith('pageerror'))).toEqual([]);
+});
+
+test('home: the D-pad walks to the last poster of a row', async ({ page, service }) => {
+  const token = await service.token();
+  const rows = (await service.api<SectionList>(token, 'POST', '/api/browse/search')).list ?? [];
+  const section = rows.find((item) => (item.browses?.length ?? 0) >= 10);
+  expect(section, 'a row of ten posters or more').toBeTruthy();
+  const size = section?.browses?.length ?? 0;
+  const title = String(section?.title);
+  const last = `Abrir título ${size}`;
+
+  await signIn(page);
+  await expectHome(page);
+  await page.getByRole('button', { name: 'Assistir' }).focus();
+  await expectFocus(page, 'Assistir');
+  await walkDownToRow(page, rows, rows.indexOf(section as (typeof rows)[number]));
+  await walk(page, 'ArrowRight', size - 1, last);
+  await expect
+    .poll(() => inView(page, last), { message: 'the last poster is scrolled into view' })
+    .toBe(true);
+  // Past the end the focus stays on the last poster, not on a hidden poster of another row.
+  await press(page, 'ArrowRight');
+  await settle(page);
+  expect(await focusedLabel(page), 'focus stays on the last poster').toBe(last);
+  expect(await focusInRow(page, title), 'focus stays in the row').toBe(true);
+  expect(await inView(page, last)).toBe(true);
+  // Down and up again comes back to the same poster of the row.
+  await step(page, 'ArrowUp');
+  await step(page, 'ArrowDown');
+  await expectFocus(page, last, { message: 'the row remembers its poster' });
+  expect(await focusInRow(page, title)).toBe(true);
+  await shot(page, 'home-last-poster');
+});
+
+test('details of a film: badge, facts, synopsis, names, trailer and the track buttons', async ({
+  signedInPage: page,
+  service,
+}) => {
+  const token = await service.token();
+  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '1' });
+  expect(film.movie?.tracks?.length ?? 0, 'title 1 is a film with two tracks').toBeGreaterThanOrEqual(2);
+
+  await expectHome(page);
+  await openTitle(page, '1', String(film.name));
+  await expect(page.getByText(`Título Original: ${film.name_origin}`, { exact: true })).toBeVisible();
+  await expect(page.getByText(String(film.syno), { exact: true })).toBeVisible();
+  // scid 2: "12" on yellow.
+  const badge = page.getByText('12', { exact: true }).first();
+  const badgeColour = await badge.evaluate(
+    (node) => getComputedStyle(node.parentElement as Element).backgroundColor,
+  );
+  expect(badgeColour).toBe('rgb(255, 204, 0)');
+  expect(await fact(page, 'Ano')).toBe(String(film.year));
+  expect(await fact(page, 'Tempo')).toBe(formatPlayTime(film.duration));
+  expect(await fact(page, 'Categoria')).toBe(String(film.cate?.name));
+  await expect(page.getByText('Episódios ', { exact: true })).toHaveCount(0);
+  await expect(
+    page.getByText((film.actors ?? []).map((actor) => actor.name).join(', '), { exact: true }),
+  ).toBeVisible();
+  await expect(page.getByText('Trailer', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favorito', exact: true })).toBeVisible();
+  for (const track of film.movie?.tracks ?? []) {
+    await expect(page.getByRole('button', { name: String(track.lang), exact: true })).toBeVisible();
+  }
+  // The whole bar, with its back button, scrolls with the details.
+  await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'title-film');
+
+  // The trailer button opens the trailer route with the record's fields.
+  await page.getByRole('button', { name: 'Trailer', exact: true }).focus();
+  await expectFocus(page, 'Trailer');
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/trailer');
+  const trailer = new URL(page.url()).searchParams;
+  expect(trailer.get('id')).toBe('1');
+  expect(trailer.get('title')).toBe(String(film.title));
+  expect(trailer.get('trailer')).toBe(String(film.trailer));
+  expect(trailer.get('banner_lnk')).toBe(String(film.banner_lnk));
+
+  // A track button opens the watch route with the title, the film's media and the track.
+  await openTitle(page, '1', String(film.name));
+  const track = film.movie?.tracks?.[1];
+  await page.getByRole('button', { name: String(track?.lang), exact: true }).focus();
+  await expectFocus(page, String(track?.lang));
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/watch');
+  const watch = new URL(page.url()).searchParams;
+  expect(Object.fromEntries(watch.entries())).toEqual({
+    id: '1',
+    movieId: String(film.movie?.id),
+    trackId: String(track?.id),
+    trackLang: String(track?.lang),
+    trackLink: String(track?.lnk),
+  });
+});
+
+test('details of a series: the episode count and the episodes with the share watched', async ({
+  page,
+  service,
+}) => {
+  const token = await service.token();
+  // Watch half of the second episode, as the player reports it.
+  await service.reportProgress(token, { id: '39', m: '3902', tk: '39021', pos: '5', time: '10' });
+  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '39' });
+  const episodes = series.episodes ?? [];
+  expect(episodes, 'title 39 has eight episodes').toHaveLength(8);
+  const watched = episodes[1];
+  expect(watched.progress ?? 0, 'the report shows as progress').toBeGreaterThan(0);
+
+  await signIn(page);
+  await expectHome(page);
+  await openTitle(page, '39', String(series.name));
+  expect(await fact(page, 'Episódios')).toBe('8');
+  await expect(page.getByText('Tempo ', { exact: true })).toHaveCount(0);
+  await expect(page.getByText('1-1', { exact: true })).toBeVisible();
+  await expect(page.getByText('2-4', { exact: true })).toBeVisible();
+  await expect(page.getByText(String(episodes[7].name), { exact: true })).toBeVisible();
+  // The watched share in green; an unwatched episode's text keeps its place, transparent.
+  expect(await colourOfText(page, `${watched.progress}%`)).toBe('rgb(22, 163, 74)');
+  const unwatched = await page
+    .getByText('0%', { exact: true })
+    .evaluateAll((nodes) => nodes.map((node) => getComputedStyle(node).color));
+  expect(unwatched).toEqual(Array(7).fill('rgba(0, 0, 0, 0)'));
+  await page.waitForLoadState('networkidle');
+  await shot(page, 'title-series');
+
+  // The D-pad reaches the last episode's track button; OK starts that episode.
+  const portuguese = page.getByRole('button', { name: 'Português', exact: true });
+  await expect(portuguese, 'one Portuguese button per episode').toHaveCount(8);
+  await portuguese.first().focus();
+  await expectFocus(page, 'Português');
+  for (let i = 1; i < 8; i += 1) await walk(page, 'ArrowDown', 1, 'Português');
+  await expect(portuguese.last(), 'the last episode has focus').toBeFocused();
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/watch');
+  const watch = new URL(page.url()).searchParams;
+  expect(watch.get('id')).toBe('39');
+  expect(watch.get('movieId')).toBe(String(episodes[7].movie?.id));
+});
+
+test('the favorite star shows the service answer, added and removed', async ({
+  signedInPage: page,
+  service,
+}) => {
+  const token = await service.token();
+  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: '5' });
+  const isFavorite = () => service.api<boolean>(token, 'POST', '/api/browse/isfavorite', { id: '5' });
+  expect(await isFavorite()).toBe(false);
+
+  await expectHome(page);
+  await openTitle(page, '5', String(film.name));
+  // Title 5 has no trailer: no trailer button and no label, the star still shows.
+  const star = page.getByRole('button', { name: 'Favorito', exact: true });
+  await expect(star).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Trailer' })).toHaveCount(0);
+  await expect(page.getByText('Trailer', { exact: true })).toHaveCount(0);
+  expect(await starColour(page)).toBe(WHITE);
+
+  await star.focus();
+  await expectFocus(page, 'Favorito');
+  // While the service has not answered, the star keeps the state it showed.
+  await service.setFault({ path: '/api/browse/favorite', delayMs: 1500, times: 1 });
+  await press(page, 'Enter');
+  expect(await starColour(page), 'not flipped before the answer').toBe(WHITE);
+  await expectStar(page, YELLOW);
+  expect(await isFavorite()).toBe(true);
+
+  await press(page, 'Enter');
+  await expectStar(page, WHITE);
+  expect(await isFavorite()).toBe(false);
+  // Each press was one request to the service.
+  expect(await service.requestLog({ path: '/api/browse/favorite' })).toHaveLength(2);
+});
+
+test('a failed request leaves the screen blank, not on its loading view', async ({
+  signedInPage: page,
+  service,
+}) => {
+  await expectHome(page);
+
+  /** Waits until the service has answered a request to `route` with a failure. */
+  const failureAnswered = (route: string) =>
+    expect
+      .poll(
+        async () =>
+          (await service.requestLog({ path: route })).filter((request) => (request.status ?? 0) >= 500)
+            .length,
+        { message: `a failed request to ${route}`, timeout: 15_000 },
+      )
+      .toBeGreaterThan(0);
+
+  const expectBlank = async (screen: string) => {
+    // The query cache tries a failed read again a few times (about 7 s in all) before it gives up.
+    await expect(page.locator(LOADING), `${screen}: no loading view`).toHaveCount(0, { timeout: 20_000 });
+    await page.waitForLoadState('networkidle');
+    await settle(page);
+    await expect(page.locator(LOADING), `${screen}: no loading view`).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Início' }), `${screen}: no navigation bar`).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Assistir' }), `${screen}: no banner`).toHaveCount(0);
+    await expect(page.locator(POSTER), `${screen}: no rows`).toHaveCount(0);
+  };
+
+  await service.setFault({ path: '/api/browse/search', status: 500 });
+  await page.goto('/browse');
+  await failureAnswered('/api/browse/search');
+  await expectBlank('home, rows failed');
+  await service.clearFaults();
+
+  await service.setFault({ path: '/api/browse/banner', status: 500 });
+  await page.goto('/browse');
+  await failureAnswered('/api/browse/banner');
+  await expectBlank('home, banner failed');
+  await service.clearFaults();
+
+  await service.setFault({ path: '/api/browse/play', status: 500 });
+  await page.goto('/browse/play/1');
+  await failureAnswered('/api/browse/play');
+  await expectBlank('details, title failed');
+  await expect(page.getByRole('button', { name: 'Voltar' }), 'details: no back button').toHaveCount(0);
+  await service.clearFaults();
+
+  // Only the favorite question fails: the details show, the star never does, the trailer still works.
+  await service.setFault({ path: '/api/browse/isfavorite', status: 500 });
+  await page.goto('/browse/play/1');
+  await expect(page.getByRole('button', { name: 'Trailer', exact: true })).toBeVisible({ timeout: 15_000 });
+  await failureAnswered('/api/browse/isfavorite');
+  await settle(page);
+  await expect(page.getByRole('button', { name: 'Favorito', exact: true })).toHaveCount(0);
+  await expect(page.getByText('Favorito', { exact: true })).toHaveCount(0);
+});
 
 // --- A row of thousands -------------------------------------------------------------------------------------
 
 const LARGE_CATALOGUE = 3000;
 
-test('home: a row of thousands of posters walks with the D-pad without building the posters off screen', async (t) => {
-  const base = await startLargeCatalogueService(LARGE_CATALOGUE);
-  const token = await fetch(`${base}/api/token`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({
-      username: ACCOUNTS.assinante,
-      password: DEMO_PASSWORD,
-      grant_type: 'password',
-    }),
-  }).then(async (answer) => ((await answer.json()) as { token: string }).token);
-  const rows = (await fetch(`${base}/api/browse/search`, {
-    method: 'POST',
-    headers: { Authorization: `Bearer ${token}` },
-  }).then((answer) => answer.json())) as SectionList;
-  const list = rows.list ?? [];
-  const large = list[list.length - 1];
-  const size = large.browses?.length ?? 0;
-  assert.ok(size >= LARGE_CATALOGUE, `the last row holds thousands of posters (${size})`);
+test('home: a row of thousands of posters walks with the D-pad without building the posters off screen', async ({
+  page,
+  startExtraService,
+}) => {
+  const large: DemoService = await startExtraService({ largeCatalogue: LARGE_CATALOGUE });
+  const token = await large.token();
+  const list = (await large.api<SectionList>(token, 'POST', '/api/browse/search')).list ?? [];
+  const row = list[list.length - 1];
+  const size = row.browses?.length ?? 0;
+  expect(size, 'the last row holds thousands of posters').toBeGreaterThanOrEqual(LARGE_CATALOGUE);
 
-  await withPage(t, async ({ page }) => {
-    await page.goto(`${base}/auth/sign-in`);
-    await page.locator('input:not([type="password"])').first().fill(ACCOUNTS.assinante);
-    await page.locator('input[type="password"]').first().fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Entrar', exact: true }).focus();
-    await press(page, 'Enter');
-    await page.getByRole('button', { name: 'Assistir' }).waitFor({ timeout: 20_000 });
-    await page.getByRole('button', { name: 'Assistir' }).focus();
-    await waitForFocus(page, 'Assistir');
+  // The sign-in screen of this service's own origin: the stored session belongs to the origin.
+  await signIn(page, undefined, { origin: large.baseURL });
+  await expect(page.getByRole('button', { name: 'Assistir' })).toBeVisible({ timeout: 20_000 });
+  await page.getByRole('button', { name: 'Assistir' }).focus();
+  await expectFocus(page, 'Assistir');
 
-    await walkDownToRow(page, String(large.title), list.length + 4);
-    const steps = 60;
-    for (let i = 0; i < steps; i += 1) await step(page, 'ArrowRight');
-    await page.waitForTimeout(300);
-    const label = await focusedLabel(page);
-    assert.equal(label, `Abrir título ${steps + 1}`, 'each press moves one poster to the right');
-    assert.ok(await inView(page, String(label)), 'the focused poster is in view');
-    const built = await page.locator(POSTER).count();
-    const inLarge = (await rowPosters(page, String(large.title))).length;
-    console.log(`posters built on the home screen: ${built} (row of ${size}: ${inLarge})`);
-    assert.ok(inLarge < 200, `only posters near the visible part are built (${inLarge} of ${size})`);
-  });
+  await walkDownToRow(page, list, list.length - 1);
+  const steps = 60;
+  const started = Date.now();
+  await walk(page, 'ArrowRight', steps, `Abrir título ${steps + 1}`);
+  const elapsed = Date.now() - started;
+  await expect
+    .poll(() => inView(page, `Abrir título ${steps + 1}`), { message: 'the focused poster is in view' })
+    .toBe(true);
+  const built = await page.locator(POSTER).count();
+  const inLarge = (await rowPosters(page, String(row.title))).length;
+  console.log(
+    `posters built on the home screen: ${built} (row of ${size}: ${inLarge}); ` +
+      `${(elapsed / steps).toFixed(0)} ms a key press`,
+  );
+  expect(inLarge, `only posters near the visible part are built (${inLarge} of ${size})`).toBeLessThan(200);
 });

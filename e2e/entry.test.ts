@@ -3,32 +3,26 @@
  * the sign-up screen, the sign-in form's messages, banner and request, the start with a stored session, and
  * signing out through the bar's dialog.
  */
-import assert from 'node:assert/strict';
-import { test } from 'node:test';
-
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
-  clearRequestLog,
   currentPath,
   DEMO_PASSWORD,
+  expect,
+  expectFocus,
   focusedLabel,
-  open,
   press,
-  pressUntilFocused,
-  requestLog,
-  resetData,
-  setFault,
-  settle,
-  signIn,
-  waitForFocus,
+  step,
+  test,
+  walk,
   waitForPath,
-  withPage,
-} from './harness';
+  waitForStoredSession,
+} from './fixtures';
 
 const HEADLINE = 'Filmes e séries para quem ama clássicos.';
 const BANNER = 'Por favor, verifique suas credenciais e tente novamente.';
+const EXIT_TITLE = 'Deseja Sair do Tevana?';
 const SITE_HOST = (process.env.EXPO_PUBLIC_SITE_URL ?? 'https://www.tevana.com.br')
   .trim()
   .replace(/\/+$/, '')
@@ -66,46 +60,29 @@ async function typingIn(page: Page): Promise<string | undefined> {
   });
 }
 
-async function waitForTyping(page: Page, label: string): Promise<void> {
-  await page.waitForFunction(
-    (expected) =>
-      document.activeElement instanceof HTMLInputElement &&
-      document.activeElement.closest('[aria-label]')?.getAttribute('aria-label') === expected,
-    label,
-  );
+async function expectTyping(page: Page, label: string): Promise<void> {
+  await expect.poll(() => typingIn(page), { message: `typing in ${label}` }).toBe(label);
 }
 
-/**
- * Presses `key` until the field `label` has the focus. A field that holds text opens its entry as soon as it
- * gains the focus, so the focus may then be inside its entry.
- */
-async function moveToField(page: Page, key: string, label: string, maxPresses = 3): Promise<void> {
-  for (let i = 0; i <= maxPresses; i += 1) {
-    if ((await focusedLabel(page)) === label || (await typingIn(page)) === label) return;
-    if (i < maxPresses) await press(page, key);
-  }
-  throw new Error(`pressing ${key} did not reach the field ${label}`);
-}
-
-/** The logger's lines whose text ends with `line` (one line per call). */
+/** How many of the logger's lines end with `line` (one line per call). */
 function logged(consoleLines: string[], line: string): number {
   return consoleLines.filter((entry) => entry.trimEnd().endsWith(line)).length;
 }
 
-/** Waits for the logger (it writes asynchronously) to have written `count` such lines. */
-async function waitForLogged(page: Page, consoleLines: string[], line: string, count: number): Promise<void> {
-  const deadline = Date.now() + 5_000;
-  while (logged(consoleLines, line) < count && Date.now() < deadline) await page.waitForTimeout(50);
-  await page.waitForTimeout(200);
+/** Waits for the logger (it writes asynchronously) to have written `count` such lines, and no more. */
+async function expectLogged(consoleLines: string[], line: string, count: number): Promise<void> {
+  await expect
+    .poll(() => logged(consoleLines, line), { message: `"${line}" logged ${count} time(s)` })
+    .toBe(count);
 }
 
 /** From the welcome screen to the sign-in form, with the e-mail field focused. */
 async function openSignIn(page: Page): Promise<void> {
-  await open(page, '/');
-  await waitForFocus(page, 'Entrar');
+  await page.goto('/');
+  await expectFocus(page, 'Entrar');
   await press(page, 'Enter');
   await waitForPath(page, '/auth/sign-in');
-  await waitForFocus(page, 'E-mail');
+  await expectFocus(page, 'E-mail');
 }
 
 /**
@@ -114,194 +91,185 @@ async function openSignIn(page: Page): Promise<void> {
  */
 async function typeField(page: Page, label: string, text: string, next: string): Promise<void> {
   if ((await typingIn(page)) !== label) await press(page, 'Enter');
-  await waitForTyping(page, label);
+  await expectTyping(page, label);
   await page.keyboard.press('ControlOrMeta+A');
   await page.keyboard.type(text);
   await press(page, 'Enter');
-  await waitForFocus(page, next);
+  await expectFocus(page, next);
 }
 
-test('first start without a session: the welcome screen, with "Entrar" focused', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page, consoleLines }) => {
-    await recordTexts(page);
-    await open(page, '/');
-    await waitForFocus(page, 'Entrar');
+test('first start without a session: the welcome screen, with "Entrar" focused', async ({
+  page,
+  consoleLines,
+}) => {
+  await recordTexts(page);
+  await page.goto('/');
+  await expectFocus(page, 'Entrar');
 
-    const texts = (await seenTexts(page)).filter((text) => text !== '');
-    assert.ok(texts.length > 0 && texts[0].includes(HEADLINE), `first text shown: ${texts[0]}`);
-    await assert.doesNotReject(page.getByText('Assista a conteúdos escolhidos a dedo.').waitFor());
-    await assert.doesNotReject(page.getByRole('button', { name: 'Criar Conta' }).waitFor());
-    assert.equal(currentPath(page), '/');
+  const texts = (await seenTexts(page)).filter((text) => text !== '');
+  expect(texts.length, 'some text was shown').toBeGreaterThan(0);
+  expect(texts[0], 'the first text shown').toContain(HEADLINE);
+  await expect(page.getByText('Assista a conteúdos escolhidos a dedo.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Criar Conta' })).toBeVisible();
+  expect(currentPath(page)).toBe('/');
 
-    await waitForLogged(page, consoleLines, 'app.index: useEffect', 1);
-    assert.equal(logged(consoleLines, 'app.index: useEffect'), 1);
-    assert.equal(logged(consoleLines, 'app.index: useEffect > isAuthenticated'), 0);
-  });
+  await expectLogged(consoleLines, 'app.index: useEffect', 1);
+  expect(logged(consoleLines, 'app.index: useEffect > isAuthenticated')).toBe(0);
 });
 
-test('the sign-up screen shows the address, keeps focus on its back button and goes back', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page, consoleLines }) => {
-    await open(page, '/');
-    await waitForFocus(page, 'Entrar');
-    await press(page, 'ArrowRight');
-    await waitForFocus(page, 'Criar Conta');
-    await press(page, 'Enter');
+test('the sign-up screen shows the address, keeps focus on its back button and goes back', async ({
+  page,
+  consoleLines,
+}) => {
+  await page.goto('/');
+  await expectFocus(page, 'Entrar');
+  await walk(page, 'ArrowRight', 1, 'Criar Conta');
+  await press(page, 'Enter');
 
-    await waitForPath(page, '/auth/sign-up');
-    await waitForFocus(page, 'Voltar');
-    await page.getByText('Criar sua conta', { exact: true }).waitFor();
-    await page.getByText(SITE_HOST, { exact: true }).waitFor();
-    await page.getByRole('img', { name: 'QR Code' }).waitFor();
-    for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowDown']) {
-      await press(page, key);
-      assert.equal(await focusedLabel(page), 'Voltar', `after ${key}`);
-    }
-    await waitForLogged(page, consoleLines, 'app.index: handleSignUp', 1);
-    assert.equal(logged(consoleLines, 'app.index: handleSignUp'), 1);
+  await waitForPath(page, '/auth/sign-up');
+  await expectFocus(page, 'Voltar');
+  await expect(page.getByText('Criar sua conta', { exact: true })).toBeVisible();
+  await expect(page.getByText(SITE_HOST, { exact: true })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'QR Code' })).toBeVisible();
+  for (const key of ['ArrowLeft', 'ArrowRight', 'ArrowDown']) {
+    await press(page, key);
+    expect(await focusedLabel(page), `after ${key}`).toBe('Voltar');
+  }
+  await expectLogged(consoleLines, 'app.index: handleSignUp', 1);
 
-    await press(page, 'Enter');
-    await waitForPath(page, '/');
-    await waitForFocus(page, 'Entrar');
+  await press(page, 'Enter');
+  await waitForPath(page, '/');
+  await expectFocus(page, 'Entrar');
 
-    // The same way back from the sign-in screen.
-    await press(page, 'Enter');
-    await waitForPath(page, '/auth/sign-in');
-    await waitForFocus(page, 'E-mail');
-    await pressUntilFocused(page, 'ArrowUp', 'Voltar', 3);
-    await press(page, 'Enter');
-    await waitForPath(page, '/');
-    await waitForFocus(page, 'Entrar');
-  });
+  // The same way back from the sign-in screen.
+  await press(page, 'Enter');
+  await waitForPath(page, '/auth/sign-in');
+  await expectFocus(page, 'E-mail');
+  await walk(page, 'ArrowUp', 1, 'Voltar');
+  await press(page, 'Enter');
+  await waitForPath(page, '/');
+  await expectFocus(page, 'Entrar');
 });
 
-test('empty fields and a bad e-mail show their messages and send nothing', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page }) => {
-    await openSignIn(page);
-    await clearRequestLog();
+test('empty fields and a bad e-mail show their messages and send nothing', async ({ page, service }) => {
+  await openSignIn(page);
+  await service.clearRequestLog();
 
-    await pressUntilFocused(page, 'ArrowDown', 'Entrar', 3);
-    await press(page, 'Enter');
-    await page.getByText('O e-mail é obrigatório.').waitFor();
-    await page.getByText('A senha é obrigatória.').waitFor();
-    assert.equal(await focusedLabel(page), 'Entrar');
+  await walk(page, 'ArrowDown', 2, 'Entrar');
+  await press(page, 'Enter');
+  await expect(page.getByText('O e-mail é obrigatório.')).toBeVisible();
+  await expect(page.getByText('A senha é obrigatória.')).toBeVisible();
+  expect(await focusedLabel(page)).toBe('Entrar');
 
-    await moveToField(page, 'ArrowUp', 'E-mail');
-    await typeField(page, 'E-mail', 'assinante', 'Senha');
-    await typeField(page, 'Senha', 'classicos', 'Entrar');
-    await press(page, 'Enter');
-    await page.getByText('Por favor, insira um e-mail válido.').waitFor();
-    await settle(page);
-    assert.equal(await page.getByText('O e-mail é obrigatório.').count(), 0);
-    assert.equal(await page.getByText('A senha é obrigatória.').count(), 0);
+  await walk(page, 'ArrowUp', 2, 'E-mail');
+  await typeField(page, 'E-mail', 'assinante', 'Senha');
+  await typeField(page, 'Senha', 'classicos', 'Entrar');
+  await press(page, 'Enter');
+  await expect(page.getByText('Por favor, insira um e-mail válido.')).toBeVisible();
+  await expect(page.getByText('O e-mail é obrigatório.')).toHaveCount(0);
+  await expect(page.getByText('A senha é obrigatória.')).toHaveCount(0);
 
-    assert.deepEqual(await requestLog({ path: '/api/token' }), []);
-  });
+  expect(await service.requestLog({ path: '/api/token' })).toEqual([]);
 });
 
-test('a wrong password shows the banner; a valid sign-in sends the lower-cased e-mail and opens "/browse"', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page, consoleLines }) => {
-    await openSignIn(page);
-    await clearRequestLog();
-    const wrongPassword = 'senha-errada-42';
-    const typedEmail = ACCOUNTS.assinante.replace(/^a/, 'A').replace('tevana', 'Tevana');
+test('a wrong password shows the banner; a valid sign-in sends the lower-cased e-mail and opens "/browse"', async ({
+  page,
+  service,
+  consoleLines,
+}) => {
+  await openSignIn(page);
+  await service.clearRequestLog();
+  const wrongPassword = 'senha-errada-42';
+  const typedEmail = ACCOUNTS.assinante.replace(/^a/, 'A').replace('tevana', 'Tevana');
 
-    await typeField(page, 'E-mail', typedEmail, 'Senha');
-    await typeField(page, 'Senha', wrongPassword, 'Entrar');
-    await press(page, 'Enter');
-    await page.getByText(BANNER).waitFor();
-    assert.equal(currentPath(page), '/auth/sign-in');
-    const refused = await requestLog({ path: '/api/token' });
-    assert.equal(refused.length, 1);
-    assert.equal(refused[0].form?.username, ACCOUNTS.assinante);
-    await waitForLogged(page, consoleLines, 'components.signin.form: onSubmit > error', 1);
-    assert.ok(consoleLines.some((line) => line.includes('components.signin.form: onSubmit > error')));
-    assert.ok(!consoleLines.some((line) => line.includes(wrongPassword)), 'the password is never written');
+  await typeField(page, 'E-mail', typedEmail, 'Senha');
+  await typeField(page, 'Senha', wrongPassword, 'Entrar');
+  await press(page, 'Enter');
+  await expect(page.getByText(BANNER)).toBeVisible();
+  expect(currentPath(page)).toBe('/auth/sign-in');
+  const refused = await service.requestLog({ path: '/api/token' });
+  expect(refused).toHaveLength(1);
+  expect(refused[0].form?.username).toBe(ACCOUNTS.assinante);
+  await expect
+    .poll(() => consoleLines.some((line) => line.includes('components.signin.form: onSubmit > error')))
+    .toBe(true);
+  expect(
+    consoleLines.filter((line) => line.includes(wrongPassword)),
+    'the password is never written',
+  ).toEqual([]);
 
-    // The next try waits a moment at the service, so the pending state can be seen.
-    await setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
-    await moveToField(page, 'ArrowUp', 'Senha');
-    // The field holds text, so its entry opened by itself.
-    await waitForTyping(page, 'Senha');
-    await typeField(page, 'Senha', `  ${DEMO_PASSWORD}  `, 'Entrar');
-    await press(page, 'Enter');
-    await page.getByRole('button', { name: 'Autenticando...' }).waitFor();
-    assert.equal(await page.getByText(BANNER).count(), 0, 'the banner goes as the new submission starts');
+  // The next try waits a moment at the service, so the pending state can be seen.
+  await service.setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
+  // One press up; the field holds text, yet a move never starts typing in it: OK does.
+  await step(page, 'ArrowUp');
+  await expectFocus(page, 'Senha');
+  expect(await typingIn(page), 'the password field is focused, not typing').toBeUndefined();
+  await typeField(page, 'Senha', `  ${DEMO_PASSWORD}  `, 'Entrar');
+  await press(page, 'Enter');
+  await expect(page.getByRole('button', { name: 'Autenticando...' })).toBeVisible();
+  await expect(page.getByText(BANNER), 'the banner goes as the new submission starts').toHaveCount(0);
 
-    await waitForPath(page, '/browse', 15_000);
-    const sent = await requestLog({ path: '/api/token' });
-    assert.equal(sent.length, 2);
-    assert.equal(sent[1].form?.username, ACCOUNTS.assinante);
-    assert.equal(sent[1].form?.grant_type, 'password');
-    assert.equal(sent[1].status, 200);
+  await waitForPath(page, '/browse');
+  const sent = await service.requestLog({ path: '/api/token' });
+  expect(sent).toHaveLength(2);
+  expect(sent[1].form?.username).toBe(ACCOUNTS.assinante);
+  expect(sent[1].form?.grant_type).toBe('password');
+  expect(sent[1].status).toBe(200);
 
-    // The session was stored: a reload stays in the catalogue.
-    await page.reload();
-    await page.getByRole('button', { name: 'Sair' }).waitFor({ state: 'attached', timeout: 15_000 });
-    assert.equal(new URL(page.url()).pathname, '/browse');
-  });
+  // The session was stored: a reload stays in the catalogue. The write follows the move to "/browse".
+  await waitForStoredSession(page);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'Sair' })).toBeAttached({ timeout: 15_000 });
+  expect(new URL(page.url()).pathname).toBe('/browse');
 });
 
-test('a start with a stored session goes straight to "/browse" without showing the welcome screen', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page, consoleLines }) => {
-    await signIn(page);
-    await recordTexts(page);
-    consoleLines.length = 0;
+test('a start with a stored session goes straight to "/browse" without showing the welcome screen', async ({
+  signedInPage: page,
+  consoleLines,
+}) => {
+  await recordTexts(page);
+  consoleLines.length = 0;
 
-    await open(page, '/');
-    await waitForPath(page, '/browse');
-    await waitForLogged(page, consoleLines, 'app.index: useEffect > isAuthenticated', 1);
+  await page.goto('/');
+  await waitForPath(page, '/browse');
+  await expectLogged(consoleLines, 'app.index: useEffect > isAuthenticated', 1);
 
-    const texts = await seenTexts(page);
-    assert.ok(!texts.some((text) => text.includes(HEADLINE)), 'the welcome content never showed');
-    assert.equal(logged(consoleLines, 'app.index: useEffect'), 2);
-    assert.equal(logged(consoleLines, 'app.index: useEffect > isAuthenticated'), 1);
-    // Going back does not return to the sign-in screen or the welcome screen's content.
-    assert.equal(new URL(page.url()).pathname, '/browse');
-  });
+  const texts = await seenTexts(page);
+  expect(
+    texts.filter((text) => text.includes(HEADLINE)),
+    'the welcome content never showed',
+  ).toEqual([]);
+  expect(logged(consoleLines, 'app.index: useEffect')).toBe(2);
+  // Going back does not return to the sign-in screen or the welcome screen's content.
+  expect(new URL(page.url()).pathname).toBe('/browse');
 });
 
-test('signing out through the bar: "Não" keeps the session, "Confirmar" leads to the welcome screen', async (t) => {
-  await resetData();
-  await withPage(t, async ({ page, consoleLines }) => {
-    await signIn(page);
-    const exit = page.getByRole('button', { name: 'Sair' });
-    await exit.waitFor({ state: 'attached', timeout: 15_000 }).catch(async () => {
-      // A catalogue screen that shows the bar, should the home screen not show it yet.
-      await open(page, '/browse/genres');
-      await exit.waitFor({ state: 'attached', timeout: 15_000 });
-    });
-    await pressUntilFocused(
-      page,
-      'ArrowUp',
-      /^(Início|Gêneros|Favoritos|Histórico|Pesquisar|Sair|Voltar)$/,
-      10,
-    );
-    await pressUntilFocused(page, 'ArrowRight', 'Sair', 8);
+test('signing out through the bar: "Não" keeps the session, "Confirmar" leads to the welcome screen', async ({
+  signedInPage: page,
+  consoleLines,
+}) => {
+  await expect(page.getByRole('button', { name: 'Sair' })).toBeAttached({ timeout: 15_000 });
+  await expectFocus(page, 'Início');
+  await walk(page, 'ArrowRight', 5, 'Sair');
 
-    await press(page, 'Enter');
-    await page.getByText('Deseja Sair do Tevana?').waitFor();
-    await pressUntilFocused(page, 'ArrowLeft', 'Não', 3);
-    await press(page, 'Enter');
-    await page.getByText('Deseja Sair do Tevana?').waitFor({ state: 'detached' });
-    await waitForFocus(page, 'Sair');
-    assert.match(new URL(page.url()).pathname, /^\/browse/);
-    assert.ok(consoleLines.some((line) => line.includes('Cancel Pressed')));
+  await press(page, 'Enter');
+  await expect(page.getByText(EXIT_TITLE)).toBeVisible();
+  await expectFocus(page, 'Não');
+  await press(page, 'Enter');
+  await expect(page.getByText(EXIT_TITLE)).toHaveCount(0);
+  await expectFocus(page, 'Sair');
+  expect(new URL(page.url()).pathname).toMatch(/^\/browse/);
+  expect(consoleLines.some((line) => line.includes('Cancel Pressed'))).toBe(true);
 
-    await press(page, 'Enter');
-    await page.getByText('Deseja Sair do Tevana?').waitFor();
-    await pressUntilFocused(page, 'ArrowRight', 'Confirmar', 3);
-    await press(page, 'Enter');
-    await waitForPath(page, '/');
-    await waitForFocus(page, 'Entrar');
-    await page.getByText(HEADLINE).waitFor();
+  await press(page, 'Enter');
+  await expect(page.getByText(EXIT_TITLE)).toBeVisible();
+  await walk(page, 'ArrowRight', 1, 'Confirmar');
+  await press(page, 'Enter');
+  await waitForPath(page, '/');
+  await expectFocus(page, 'Entrar');
+  await expect(page.getByText(HEADLINE)).toBeVisible();
 
-    await page.reload();
-    await waitForFocus(page, 'Entrar');
-    assert.equal(currentPath(page), '/');
-  });
+  await page.reload();
+  await expectFocus(page, 'Entrar');
+  expect(currentPath(page)).toBe('/');
 });

@@ -4,16 +4,10 @@
  * at each viewport, divided by the enlargement, must match those at 960x540 (device scale 2, the size the
  * other browser tests use); the D-pad and the pointer must still reach what is drawn where it is drawn.
  */
-import assert from 'node:assert/strict';
-import fs from 'node:fs';
-import path from 'node:path';
-import { test } from 'node:test';
+import type { Browser, Page } from '@playwright/test';
 
-import type { Page } from 'playwright-core';
+import { expect, expectFocus, press, signIn, test, waitForPath } from './fixtures';
 
-import { ARTIFACTS_DIR, launchBrowser, press, signIn, waitForFocus, waitForPath } from './harness';
-
-const SHOTS_DIR = path.join(ARTIFACTS_DIR, 'scaling');
 /** How far a scaled box may stand from the reference, in viewport pixels (text measures round). */
 const TOLERANCE = 3;
 
@@ -57,8 +51,8 @@ async function boxesOf(page: Page, controls: Record<string, string>): Promise<Bo
   const boxes: Boxes = {};
   for (const [name, selector] of Object.entries(controls)) {
     const box = await page.locator(selector).first().boundingBox();
-    assert.ok(box, `${name} is shown`);
-    boxes[name] = { left: box.x, top: box.y, width: box.width, height: box.height };
+    expect(box, `${name} is shown`).not.toBeNull();
+    if (box) boxes[name] = { left: box.x, top: box.y, width: box.width, height: box.height };
   }
   return boxes;
 }
@@ -72,82 +66,78 @@ interface Measured {
  * Signs in at `viewport`, measures the home screen and, after "Assistir" by the remote's OK, the title
  * details; keeps a screenshot of each.
  */
-async function measureAt(viewport: Viewport): Promise<Measured> {
-  const context = await (
-    await launchBrowser()
-  ).newContext({
+async function measureAt(browser: Browser, baseURL: string, viewport: Viewport): Promise<Measured> {
+  const context = await browser.newContext({
+    baseURL,
     viewport: { width: viewport.width, height: viewport.height },
     deviceScaleFactor: viewport.deviceScaleFactor,
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
   });
-  context.setDefaultTimeout(15_000);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   try {
-    fs.mkdirSync(SHOTS_DIR, { recursive: true });
     await signIn(page);
-    await page.locator(HOME_CONTROLS['first poster']).first().waitFor();
-    await page.getByRole('button', { name: 'Assistir' }).waitFor();
+    await expect(page.locator(HOME_CONTROLS['first poster']).first()).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: 'Assistir' })).toBeVisible();
     // Poster images arrive after the row: let the rows settle before measuring.
     await page.waitForLoadState('networkidle');
     const home = await boxesOf(page, HOME_CONTROLS);
-    await page.screenshot({ path: path.join(SHOTS_DIR, `home-${label(viewport)}.png`) });
+    await page.screenshot({ path: test.info().outputPath(`home-${label(viewport)}.png`) });
 
     await page.getByRole('button', { name: 'Assistir' }).focus();
-    await waitForFocus(page, 'Assistir');
+    await expectFocus(page, 'Assistir');
     await press(page, 'Enter');
     await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
-    await page.getByRole('button', { name: 'Português', exact: true }).first().waitFor();
+    await expect(page.getByRole('button', { name: 'Português', exact: true }).first()).toBeVisible();
     await page.waitForLoadState('networkidle');
     const details = await boxesOf(page, DETAILS_CONTROLS);
-    await page.screenshot({ path: path.join(SHOTS_DIR, `details-${label(viewport)}.png`) });
-    assert.deepEqual(errors, [], 'no uncaught exception');
+    await page.screenshot({ path: test.info().outputPath(`details-${label(viewport)}.png`) });
+    expect(errors, 'no uncaught exception').toEqual([]);
     return { home, details };
   } finally {
     await context.close();
   }
 }
 
-let reference: Promise<Measured> | undefined;
-function referenceBoxes(): Promise<Measured> {
-  reference ??= measureAt(REFERENCE);
-  return reference;
-}
-
-function assertScaled(actual: Boxes, expected: Boxes, scale: number, where: string): void {
-  const misplaced: string[] = [];
+function misplaced(actual: Boxes, expected: Boxes, scale: number, where: string): string[] {
+  const off: string[] = [];
   for (const [name, want] of Object.entries(expected)) {
     const got = actual[name];
     for (const side of ['left', 'top', 'width', 'height'] as const) {
       const wanted = want[side] * scale;
       if (Math.abs(got[side] - wanted) > TOLERANCE) {
-        misplaced.push(`${where} ${name} ${side}: ${got[side].toFixed(1)}, expected ${wanted.toFixed(1)}`);
+        off.push(`${where} ${name} ${side}: ${got[side].toFixed(1)}, expected ${wanted.toFixed(1)}`);
       }
     }
   }
-  assert.deepEqual(misplaced, [], 'every control stands where the 960x540 layout puts it, enlarged');
+  return off;
 }
 
 for (const viewport of VIEWPORTS) {
-  test(`at ${label(viewport)} the layout is the 960x540 one, enlarged ${viewport.scale.toFixed(2)} times`, async () => {
-    const expected = await referenceBoxes();
-    const actual = await measureAt(viewport);
-    assertScaled(actual.home, expected.home, viewport.scale, 'home');
-    assertScaled(actual.details, expected.details, viewport.scale, 'details');
+  test(`at ${label(viewport)} the layout is the 960x540 one, enlarged ${viewport.scale.toFixed(2)} times`, async ({
+    browser,
+    baseURL,
+  }) => {
+    const expected = await measureAt(browser, String(baseURL), REFERENCE);
+    const actual = await measureAt(browser, String(baseURL), viewport);
+    expect(
+      [
+        ...misplaced(actual.home, expected.home, viewport.scale, 'home'),
+        ...misplaced(actual.details, expected.details, viewport.scale, 'details'),
+      ],
+      'every control stands where the 960x540 layout puts it, enlarged',
+    ).toEqual([]);
   });
 }
 
-test('at 1920x1080@1 the remote and the pointer reach the enlarged controls', async () => {
-  const context = await (
-    await launchBrowser()
-  ).newContext({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1, locale: 'pt-BR' });
-  context.setDefaultTimeout(15_000);
-  const page = await context.newPage();
-  try {
+test.describe('at 1920x1080@1', () => {
+  test.use({ viewport: { width: 1920, height: 1080 }, deviceScaleFactor: 1 });
+
+  test('the remote and the pointer reach the enlarged controls', async ({ page }) => {
     await signIn(page);
-    await page.getByRole('button', { name: 'Assistir' }).waitFor();
+    await expect(page.getByRole('button', { name: 'Assistir' })).toBeVisible({ timeout: 15_000 });
     await page.waitForLoadState('networkidle');
 
     // The screen fills the viewport: its far corner is the app's, not the page's empty body.
@@ -155,22 +145,20 @@ test('at 1920x1080@1 the remote and the pointer reach the enlarged controls', as
       const hit = document.elementFromPoint(innerWidth - 2, innerHeight - 2);
       return hit !== null && hit !== document.body && hit !== document.documentElement;
     });
-    assert.ok(corner, 'the bottom-right corner of the viewport belongs to the app');
+    expect(corner, 'the bottom-right corner of the viewport belongs to the app').toBe(true);
 
     // D-pad moves measure the enlarged boxes: along the bar and down to the banner's button.
     await page.getByRole('button', { name: 'Início' }).focus();
-    await waitForFocus(page, 'Início');
+    await expectFocus(page, 'Início');
     await press(page, 'ArrowRight');
-    await waitForFocus(page, 'Gêneros');
+    await expectFocus(page, 'Gêneros');
     await press(page, 'ArrowDown');
-    await waitForFocus(page, 'Assistir');
+    await expectFocus(page, 'Assistir');
 
     // A click lands on the control drawn under the pointer.
     const genres = await page.locator('[aria-label="Gêneros"]').boundingBox();
-    assert.ok(genres);
-    await page.mouse.click(genres.x + genres.width / 2, genres.y + genres.height / 2);
+    expect(genres).not.toBeNull();
+    if (genres) await page.mouse.click(genres.x + genres.width / 2, genres.y + genres.height / 2);
     await waitForPath(page, '/browse/genres');
-  } finally {
-    await context.close();
-  }
+  });
 });

@@ -41,7 +41,7 @@ const CONTROLS = {
   Assistir: '[aria-label="Assistir"]',
   'first poster': '[aria-label^="Abrir título "]',
 };
-const ARTIFACTS = path.join(REPO, 'e2e', 'artifacts', 'old-engines');
+const ARTIFACTS = path.join(REPO, 'test-results', 'old-engines');
 const CACHE =
   process.env.OLD_CHROMIUM_CACHE ??
   path.join(process.env.XDG_CACHE_HOME ?? path.join(os.homedir(), '.cache'), 'tevana', 'old-chromium');

@@ -1,10 +1,12 @@
-// Shared by scripts/start.mjs and scripts/browser-tests.mjs: building the browser app when it is missing or
-// stale, starting the demo service, and finding Chromium.
+// Shared by scripts/start.mjs, scripts/browser-tests.mjs and the browser tests' set-up: building the browser app
+// when it is missing or stale, starting the demo service, and finding Chromium.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+export { findChromium } from './chromium.cjs';
 
 export const REPO = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = path.join(REPO, 'dist');
@@ -90,7 +92,11 @@ export function freePort() {
   });
 }
 
-/** Starts the demo service as a child process (node + tsx); `env` adds to this process's environment. */
+/**
+ * Starts the demo service as a child process (node + tsx); `env` adds to this process's environment.
+ * @param {Record<string, string>} env
+ * @param {import('node:child_process').StdioOptions} [stdio]
+ */
 export function startService(env, stdio = 'inherit') {
   return spawn(process.execPath, ['--import', 'tsx', SERVICE_MAIN], {
     cwd: REPO,
@@ -117,31 +123,4 @@ export async function waitForService(base, child, timeoutMs = 30000) {
     await new Promise((resolve) => setTimeout(resolve, 150));
   }
   throw new Error(`o serviço não respondeu em ${base} dentro de ${timeoutMs} ms`);
-}
-
-function isExecutable(file) {
-  try {
-    fs.accessSync(file, fs.constants.X_OK);
-    return fs.statSync(file).isFile();
-  } catch {
-    return false;
-  }
-}
-
-/**
- * Chromium: the CHROMIUM_PATH setting, else `chromium` (or `chromium-browser`) on PATH. Never downloads one.
- * Gives undefined when there is none; throws when CHROMIUM_PATH names something that is not a program.
- */
-export function findChromium() {
-  const setting = process.env.CHROMIUM_PATH;
-  if (setting) {
-    if (!isExecutable(setting)) throw new Error(`CHROMIUM_PATH=${setting} não é um programa executável`);
-    return setting;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
 }

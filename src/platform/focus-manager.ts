@@ -1,33 +1,23 @@
-import { SpatialNavigation, type FocusableComponent } from '@noriginmedia/norigin-spatial-navigation';
+import { doesFocusableExist, getCurrentFocusKey, setFocus } from '@noriginmedia/norigin-spatial-navigation';
 
 import { trace } from '@/utils/logger';
 
+import { registeredFocusables, switchFocusNow } from './focus-internals';
+
 /**
  * The operations the app performs on the one focus manager, shared by the TV and the browser build. Controls
- * use these instead of reaching into the library, so the few places that rely on its internals stay here.
+ * use these instead of reaching into the library. They use its public interface, except for the two things
+ * it lacks (the list of focusables, a focus switch that completes at once), which `focus-internals` keeps.
  */
 
-/** The parts of the library's service that it keeps private but that a synchronous claim needs. */
-type ServiceInternals = {
-  focusableComponents?: Record<string, FocusableComponent>;
-  setFocusDebounced?: { cancel: () => void };
-};
-
-function internals(): ServiceInternals {
-  return SpatialNavigation as unknown as ServiceInternals;
-}
-
-/** Every registered focusable, keyed by focus key. Read-only use. */
-export function registeredFocusables(): Record<string, FocusableComponent> {
-  return internals().focusableComponents ?? {};
-}
+export { registeredFocusables };
 
 export function currentFocusKey(): string | null {
-  return SpatialNavigation.getCurrentFocusKey() ?? null;
+  return getCurrentFocusKey() ?? null;
 }
 
 export function focusableExists(focusKey: string | null | undefined): boolean {
-  return typeof focusKey === 'string' && SpatialNavigation.doesFocusableExist(focusKey);
+  return typeof focusKey === 'string' && doesFocusableExist(focusKey);
 }
 
 function hasFocusableChildren(focusKey: string): boolean {
@@ -49,15 +39,15 @@ function hasFocusableChildren(focusKey: string): boolean {
  */
 export function claimFocus(focusKey: string): void {
   if (!focusableExists(focusKey) || hasFocusableChildren(focusKey)) {
-    void SpatialNavigation.setFocus(focusKey);
+    void setFocus(focusKey);
     return;
   }
-  // A pending restore (the library refocuses a parent 300 ms after its focused child went away) would
-  // otherwise take the focus back from this claim.
-  internals().setFocusDebounced?.cancel();
-  SpatialNavigation.setCurrentFocusedKey(focusKey, {});
-  SpatialNavigation.updateParentsHasFocusedChild(focusKey, {});
-  SpatialNavigation.updateParentsLastFocusedChild(focusKey);
+  switchFocusNow(focusKey);
+}
+
+/** The view a registered control attached its handle to, or null. */
+export function focusableNode(focusKey: string | null | undefined): unknown {
+  return typeof focusKey === 'string' ? (registeredFocusables()[focusKey]?.node ?? null) : null;
 }
 
 /**

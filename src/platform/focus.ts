@@ -111,3 +111,16 @@ export function noteFocusableShown(): void {}
 
 /** After a text entry gave up input focus, the platform's focus stays with the field on the TV by itself. */
 export function keepFieldFocusAfterEntry(_focusKey?: string, _node?: unknown): void {}
+
+/**
+ * Whether a field that gains the focus while its entry holds text opens the entry by itself: on the TV it
+ * does, and the platform's keyboard that opens with it cannot be missed.
+ */
+export function opensEntryOnFocus(): boolean {
+  return true;
+}
+
+/** On the TV the field around the entry carries the label; the entry is reached only while typing. */
+export function entryLabelProps(_labelId: string | undefined): { 'aria-labelledby'?: string } {
+  return {};
+}

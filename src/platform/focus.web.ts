@@ -1,16 +1,14 @@
 import {
   GetBoundingClientRectAdapter,
   init,
-  type AddEventListenersOptions,
   type Direction,
   type FocusableComponent,
   type SpatialNavigationService,
 } from '@noriginmedia/norigin-spatial-navigation';
 
-import { isDialogOpen } from './dialog';
 import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
 import { claimFocus, currentFocusKey, focusableExists, registeredFocusables } from './focus-manager';
-import { isTextEntryElement, mapTvKey } from './tv-keys';
+import { installRemoteKeys } from './remote-keys';
 
 export { TVLayer } from './tv-layer';
 
@@ -18,14 +16,11 @@ export { TVLayer } from './tv-layer';
  * The focus manager in the browser. A browser has no D-pad focus engine, so here the layer makes the
  * directional moves itself, by position from the focused control's own box (focus-direction), and DOM
  * focus follows the manager's focus; the controls' DOM focus events then make their claims as on the TV.
+ * The keys reach it through the one remote-key layer (remote-keys), which the manager starts.
  */
 
 function activeElement(): Element | null {
   return typeof document === 'undefined' ? null : document.activeElement;
-}
-
-function isTyping(): boolean {
-  return isTextEntryElement(activeElement());
 }
 
 function asElement(node: unknown): HTMLElement | null {
@@ -47,22 +42,24 @@ function boxOf(focusKey: string, focused: boolean): Box | null {
 /**
  * One D-pad move. The library's own moves measure a scope as one box when they leave it (the whole width
  * of the bar, say), so a wide row below would win over the narrow button right under the focused one;
- * the move is therefore chosen here from the focused control itself.
+ * the move is therefore chosen here from the focused control itself. A press with nothing focused gives
+ * the first focus instead of being lost.
  */
 function moveFocus(direction: Direction): void {
-  const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
   const current = currentFocusKey();
+  if (!focusableExists(current)) {
+    giveFirstFocus();
+    return;
+  }
+  const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
   const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
   if (next !== null) claimFocus(next);
 }
 
 /**
- * The library's web adapter, with the remote's keys of this app: arrows move unless a text entry is being
- * typed in, and a press with nothing focused gives the first focus instead of being lost.
+ * The library's web adapter, binding no key listeners of its own: the keys are the remote-key layer's.
  */
 class TvLayerAdapter extends GetBoundingClientRectAdapter {
-  private keyDownListener: ((event: KeyboardEvent) => void) | null = null;
-
   constructor(service: SpatialNavigationService) {
     super(service);
     const baseFocusNode = this.focusNode;
@@ -78,31 +75,9 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
     };
   }
 
-  // The moves are made at once, outside the library's queue of one waiting task (a newer task replaces
-  // the waiting one), so no press is dropped however fast the keys come. Key releases are not passed on:
-  // a release queued there would drop the OK queued before it, and the app uses nothing they drive.
-  override addEventListeners({ keyDown }: AddEventListenersOptions): void {
-    this.removeEventListeners();
-    this.keyDownListener = (event: KeyboardEvent) => {
-      const action = mapTvKey(event, { typing: isTyping(), dialogOpen: isDialogOpen() });
-      if (action?.kind === 'move') {
-        event.preventDefault();
-        if (!focusableExists(currentFocusKey())) {
-          giveFirstFocus();
-          return;
-        }
-        moveFocus(action.direction);
-      } else if (action?.kind === 'enter') {
-        keyDown?.('enter', event);
-      }
-    };
-    window.addEventListener('keydown', this.keyDownListener);
-  }
+  override addEventListeners(): void {}
 
-  override removeEventListeners(): void {
-    if (this.keyDownListener) window.removeEventListener('keydown', this.keyDownListener);
-    this.keyDownListener = null;
-  }
+  override removeEventListeners(): void {}
 }
 
 let started = false;
@@ -118,6 +93,7 @@ export function initFocusManager(): void {
     shouldFocusDOMNode: true,
     layoutAdapter: TvLayerAdapter,
   });
+  installRemoteKeys({ move: moveFocus });
 }
 
 export function focusPlatformNode(node: unknown): void {
@@ -177,4 +153,21 @@ export function keepFieldFocusAfterEntry(focusKey: string, node: unknown): void 
     const lost = active === null || active === document.body || active === document.documentElement;
     if (lost && currentFocusKey() === focusKey) asElement(node)?.focus();
   }, 0);
+}
+
+/**
+ * Whether a field that gains the focus while its entry holds text opens the entry by itself. Not in the
+ * browser: there the keyboard is no overlay the viewer sees open, so an entry opened by a D-pad move would
+ * take the next keys as typing unnoticed. OK opens it.
+ */
+export function opensEntryOnFocus(): boolean {
+  return false;
+}
+
+/**
+ * What names a text entry for screen readers: the visible label with the id `labelId`. The browser reads
+ * the entry itself, which holds the DOM focus while typing.
+ */
+export function entryLabelProps(labelId: string | undefined): { 'aria-labelledby'?: string } {
+  return labelId ? { 'aria-labelledby': labelId } : {};
 }

@@ -3,24 +3,29 @@ import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
 /**
  * The browser build's remote: which key does what. Arrow keys are the D-pad, Enter is OK, Escape and
  * Backspace are the back key, and so are the back keys of the TV browsers (webOS 461, Tizen 10009).
- * One pure function, so the mapping is the same for the focus manager and the back-key layer.
+ * One pure function with one order of precedence, read by the one key layer (remote-keys).
  */
 
 export type TvKeyInput = { key?: string; keyCode?: number };
 
 export type TvLayerState = {
-  /** a text entry holds the input focus (the user is typing) */
-  typing: boolean;
   /** the confirmation dialog is shown */
   dialogOpen: boolean;
+  /** a text entry holds the input focus (the user is typing) */
+  typing: boolean;
+  /** the player's controls have faded out */
+  overlayHidden: boolean;
 };
 
 export type TvKeyAction =
   | { kind: 'move'; direction: Direction }
   | { kind: 'enter' }
   | { kind: 'back' }
-  | { kind: 'leave-entry' }
-  | { kind: 'cancel-dialog' };
+  /** stop typing; the field keeps the focus, or passes it on in `then` like a D-pad move */
+  | { kind: 'leave-entry'; then?: Direction }
+  | { kind: 'cancel-dialog' }
+  /** show the faded controls again; the key does nothing else */
+  | { kind: 'wake' };
 
 export const KEY_CODES = {
   left: 37,
@@ -68,24 +73,53 @@ function classify(input: TvKeyInput): { name: KeyName; direction?: Direction } |
   return null;
 }
 
+/**
+ * What a key does, by precedence: an open dialog, then a text entry being typed in, then the faded player
+ * controls, then the D-pad and OK, then the back key. Null leaves the key to the page (the entry's own
+ * editing, a letter).
+ */
 export function mapTvKey(input: TvKeyInput, state: TvLayerState): TvKeyAction | null {
   const found = classify(input);
+
+  // The dialog holds the focus: the arrows move inside it, OK presses its button, every back key cancels.
+  if (state.dialogOpen) {
+    if (!found) return null;
+    if (found.name === 'arrow' && found.direction) return { kind: 'move', direction: found.direction };
+    if (found.name === 'enter') return { kind: 'enter' };
+    return { kind: 'cancel-dialog' };
+  }
+
+  // While typing, Left and Right move the caret, Enter is the entry's own submit and Backspace deletes;
+  // Up and Down stop typing and move on, as they would from the field; the back key stops typing.
+  if (state.typing) {
+    if (!found) return null;
+    switch (found.name) {
+      case 'arrow':
+        return found.direction === 'up' || found.direction === 'down'
+          ? { kind: 'leave-entry', then: found.direction }
+          : null;
+      case 'enter':
+      case 'backspace':
+        return null;
+      case 'escape':
+      case 'tv-back':
+        return { kind: 'leave-entry' };
+    }
+  }
+
+  // Faded controls cannot be seen: the first key, whatever it is, only brings them back.
+  if (state.overlayHidden) return { kind: 'wake' };
+
   if (!found) return null;
   switch (found.name) {
     case 'arrow':
-      // While typing, the arrows move the caret, not the focus.
-      return state.typing || !found.direction ? null : { kind: 'move', direction: found.direction };
+      return found.direction ? { kind: 'move', direction: found.direction } : null;
     case 'enter':
-      // While typing, Enter is the entry's own submit action.
-      return state.typing ? null : { kind: 'enter' };
+      return { kind: 'enter' };
     case 'backspace':
-      // While typing, Backspace deletes.
-      if (state.typing) return null;
-      return state.dialogOpen ? { kind: 'cancel-dialog' } : { kind: 'back' };
     case 'escape':
     case 'tv-back':
-      if (state.typing) return { kind: 'leave-entry' };
-      return state.dialogOpen ? { kind: 'cancel-dialog' } : { kind: 'back' };
+      return { kind: 'back' };
   }
 }
 

@@ -1,22 +1,31 @@
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useRef, type ReactNode } from 'react';
+import {
+  forwardRef,
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Pressable,
   StyleSheet,
   TextInput,
   type BlurEvent,
   type KeyboardTypeOptions,
-  type NativeSyntheticEvent,
   type StyleProp,
-  type TextInputKeyPressEventData,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
-import { focusPlatformNode, keepFieldFocusAfterEntry } from '@/platform/focus';
-import { claimFocus } from '@/platform/focus-manager';
-import { mapTvKey } from '@/platform/tv-keys';
+import { entryLabelProps, keepFieldFocusAfterEntry, opensEntryOnFocus } from '@/platform/focus';
 
-import type { FocusableStyle } from './FocusablePressable';
 import { useFocusableControl, type FocusState } from './useFocusableControl';
+
+/** A text field's state: its focused flag, and whether its entry holds the input focus (typing). */
+export type TextEntryState = FocusState & { typing: boolean };
 
 export type FocusableTextEntryHandle = {
   /** gives up input focus (closes the keyboard); the field keeps the focus */
@@ -29,7 +38,11 @@ export type FocusableTextEntryProps = {
   focusKey?: string;
   hasTVPreferredFocus?: boolean;
   accessibilityLabel: string;
-  value: string;
+  /**
+   * The entry's text. Left out, the entry keeps its own text (uncontrolled) and reports it through
+   * `onChangeText` only, so a secret is never written back into the page.
+   */
+  value?: string;
   onChangeText: (text: string) => void;
   /** the keyboard's submit action (Enter while typing in the browser) */
   onSubmitEditing?: () => void;
@@ -44,18 +57,18 @@ export type FocusableTextEntryProps = {
   keyboardType?: KeyboardTypeOptions;
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   /** the touchable */
-  style?: FocusableStyle;
-  inputStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle> | ((state: TextEntryState) => StyleProp<ViewStyle>);
+  inputStyle?: StyleProp<TextStyle> | ((state: TextEntryState) => StyleProp<TextStyle>);
+  /** the id (`nativeID`) of a visible label that names the entry */
+  labelId?: string;
   /** drawn before the entry inside the touchable (a label) */
-  children?: ReactNode | ((state: FocusState) => ReactNode);
+  children?: ReactNode | ((state: TextEntryState) => ReactNode);
   /** drawn after the entry inside the touchable */
-  after?: ReactNode | ((state: FocusState) => ReactNode);
+  after?: ReactNode | ((state: TextEntryState) => ReactNode);
   testID?: string;
   /** test id of the text entry itself */
   inputTestID?: string;
 };
-
-type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData & { keyCode?: number }>;
 
 function textOf(event: BlurEvent): string | undefined {
   const text = (event?.nativeEvent as { text?: unknown } | undefined)?.text;
@@ -64,8 +77,9 @@ function textOf(event: BlurEvent): string | undefined {
 
 /**
  * A text entry wrapped in a focusable touchable: the field takes part in focus like any control, and the
- * entry inside takes input focus (the keyboard) on OK, or by itself when the field gains focus while the
- * entry already holds text.
+ * entry inside takes input focus (the keyboard) on OK; on the TV also by itself when the field gains focus
+ * while the entry already holds text. The field's look can tell typing from plain focus. The keys while
+ * typing are the remote-key layer's (platform/remote-keys), not the entry's.
  */
 const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTextEntryProps>(
   function FocusableTextEntry(props, handle) {
@@ -81,6 +95,7 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
       onBlur,
       style,
       inputStyle,
+      labelId,
       children,
       after,
       testID,
@@ -90,17 +105,18 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
     const {
       ref: fieldRef,
       focusKey: controlFocusKey,
-      state,
       focused,
       handleFocus,
       handleBlur,
     } = useFocusableControl({ focusKey, hasTVPreferredFocus, onFocus, onBlur, accessibilityLabel });
     const inputRef = useRef<TextInput>(null);
     const entryFocused = useRef(false);
+    const [typing, setTyping] = useState(false);
+    const state = useMemo<TextEntryState>(() => ({ focused, typing }), [focused, typing]);
     // The entry's own latest text, which can run ahead of the `value` the screen has drawn.
-    const latestText = useRef(value);
+    const latestText = useRef(value ?? '');
     useEffect(() => {
-      latestText.current = value;
+      if (value !== undefined) latestText.current = value;
     }, [value]);
 
     const focusEntry = useCallback(() => {
@@ -113,10 +129,12 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
 
     useImperativeHandle(handle, () => ({ focusEntry, blurEntry }), [focusEntry, blurEntry]);
 
-    // The flag turning true on a field that holds text opens its entry, after the new look is drawn.
+    // The flag turning true on a field that holds text opens its entry, after the new look is drawn (on
+    // the TV only).
     const wasFocused = useRef(false);
     useEffect(() => {
-      if (focused && !wasFocused.current && latestText.current !== '' && !entryFocused.current) focusEntry();
+      const opens = focused && !wasFocused.current && latestText.current !== '' && !entryFocused.current;
+      if (opens && opensEntryOnFocus()) focusEntry();
       wasFocused.current = focused;
     }, [focused, focusEntry]);
 
@@ -132,34 +150,27 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
       [onChangeText],
     );
 
+    // The entry can also be reached directly (a pointer, a page filling it in): the field is then the
+    // focus, and the platform's focus counts as the field's, so the field does not pull it out of its entry.
     const handleEntryFocus = useCallback(() => {
       entryFocused.current = true;
-      // The entry can also be reached directly (a pointer); the field is then the focus.
-      claimFocus(controlFocusKey);
-    }, [controlFocusKey]);
+      setTyping(true);
+      handleFocus();
+    }, [handleFocus]);
 
     const handleEntryBlur = useCallback(
       (event: BlurEvent) => {
         entryFocused.current = false;
+        setTyping(false);
+        handleBlur();
         onInputBlur?.(textOf(event) ?? latestText.current);
         keepFieldFocusAfterEntry(controlFocusKey, fieldRef.current);
       },
-      [onInputBlur, controlFocusKey, fieldRef],
-    );
-
-    const handleKeyPress = useCallback(
-      (event: KeyPress) => {
-        const { key, keyCode } = event.nativeEvent;
-        // The browser's entry keeps its keys to itself, so the back key (Escape) is handled here.
-        if (mapTvKey({ key, keyCode }, { typing: true, dialogOpen: false })?.kind === 'leave-entry') {
-          blurEntry();
-          focusPlatformNode(fieldRef.current);
-        }
-      },
-      [blurEntry, fieldRef],
+      [handleBlur, onInputBlur, controlFocusKey, fieldRef],
     );
 
     const resolvedStyle = typeof style === 'function' ? style(state) : style;
+    const resolvedInputStyle = typeof inputStyle === 'function' ? inputStyle(state) : inputStyle;
     const before = typeof children === 'function' ? children(state) : children;
     const trailing = typeof after === 'function' ? after(state) : after;
 
@@ -178,14 +189,14 @@ const FocusableTextEntryBase = forwardRef<FocusableTextEntryHandle, FocusableTex
         <TextInput
           ref={inputRef}
           {...inputProps}
-          value={value}
+          {...(value !== undefined ? { value } : {})}
+          {...entryLabelProps(labelId)}
           onChangeText={handleChangeText}
           onSubmitEditing={onSubmitEditing}
           onFocus={handleEntryFocus}
           onBlur={handleEntryBlur}
-          onKeyPress={handleKeyPress}
           testID={inputTestID}
-          style={[styles.bare, inputStyle]}
+          style={[styles.bare, resolvedInputStyle]}
         />
         {trailing}
       </Pressable>

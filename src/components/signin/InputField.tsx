@@ -1,8 +1,8 @@
-import { useCallback } from 'react';
-import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { useCallback, useId } from 'react';
+import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
-import { FocusableTextEntry } from '@/components/focus/FocusableTextEntry';
+import { FocusableTextEntry, type TextEntryState } from '@/components/focus/FocusableTextEntry';
 import { moveFocusTo } from '@/components/focus/scope';
 import { palette, white } from '@/theme/colors';
 
@@ -22,8 +22,11 @@ export type InputFieldProps<T extends FieldValues> = {
 
 /**
  * One labelled entry of the sign-in form. The field itself has no press action: OK on it opens its entry
- * (the keyboard), and a field that already holds text opens it by itself when it gains focus. The
- * keyboard's submit action passes the focus on to `nextFocus`, so the remote walks the form top to bottom.
+ * (the keyboard), and on the TV a field that already holds text opens it by itself when it gains focus.
+ * The keyboard's submit action passes the focus on to `nextFocus`, so the remote walks the form top to
+ * bottom. While typing, the border turns amber and the caret shows in it, so typing never looks like plain
+ * focus. The password entry keeps its own text: the form learns each change, and the page never holds the
+ * password as an attribute.
  */
 export function InputField<T extends FieldValues>({
   name,
@@ -39,6 +42,8 @@ export function InputField<T extends FieldValues>({
   const { field, fieldState } = useController({ name, control });
   const { onChange, onBlur } = field;
   const message = fieldState.error?.message;
+  const labelId = useId();
+  const secret = name === 'password';
 
   const handleChangeText = useCallback((text: string) => onChange(text), [onChange]);
   const handleInputBlur = useCallback(() => onBlur(), [onBlur]);
@@ -50,23 +55,30 @@ export function InputField<T extends FieldValues>({
         focusKey={focusKey}
         hasTVPreferredFocus={hasTVPreferredFocus}
         accessibilityLabel={label}
-        value={typeof field.value === 'string' ? field.value : ''}
+        value={secret ? undefined : typeof field.value === 'string' ? field.value : ''}
         onChangeText={handleChangeText}
         onInputBlur={handleInputBlur}
         onSubmitEditing={handleSubmitEditing}
-        secureTextEntry={name === 'password'}
+        secureTextEntry={secret}
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         keyboardType={keyboardType}
         autoCapitalize="none"
-        style={({ focused }) => [styles.box, focused ? styles.boxFocused : styles.boxIdle]}
-        inputStyle={styles.input}
+        style={fieldStyle}
+        inputStyle={INPUT_STYLE}
+        labelId={labelId}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text nativeID={labelId} style={styles.label}>
+          {label}
+        </Text>
       </FocusableTextEntry>
       {message ? <Text style={styles.message}>{message}</Text> : null}
     </View>
   );
+}
+
+function fieldStyle({ focused, typing }: TextEntryState) {
+  return [styles.box, typing ? styles.boxTyping : focused ? styles.boxFocused : styles.boxIdle];
 }
 
 const styles = StyleSheet.create({
@@ -78,8 +90,13 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   boxFocused: { borderColor: palette.blue[600] },
+  boxTyping: { borderColor: palette.amber[500] },
   boxIdle: { borderColor: white },
   label: { fontSize: 14, fontWeight: 'bold', color: palette.gray[700] },
   input: { fontSize: 20, color: palette.gray[900], paddingVertical: 2 },
   message: { color: palette.red[600], paddingHorizontal: 16, paddingTop: 8, fontSize: 14 },
 });
+
+// The browser draws the caret in this colour (the style is the browser's; the TV's keyboard shows its own).
+const CARET = { caretColor: palette.amber[600] } as TextStyle;
+const INPUT_STYLE = [styles.input, CARET];

@@ -2,6 +2,9 @@ import { renderHook } from '@testing-library/react';
 
 import { useRemoteControlEvents } from '../remote';
 
+// The key layer draws the confirmation dialog's store from the kit, which reaches the router.
+jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
+
 describe('useRemoteControlEvents in the browser', () => {
   it('hears every key press, also one that a control stops, until the caller goes away', () => {
     const handler = jest.fn();

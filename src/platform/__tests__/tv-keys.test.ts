@@ -1,15 +1,30 @@
 import { isTextEntryElement, KEY_CODES, mapTvKey, type TvKeyAction, type TvKeyInput } from '../tv-keys';
 
-const idle = { typing: false, dialogOpen: false };
-const typing = { typing: true, dialogOpen: false };
-const dialog = { typing: false, dialogOpen: true };
+const idle = { typing: false, dialogOpen: false, overlayHidden: false };
+const typing = { ...idle, typing: true };
+const dialog = { ...idle, dialogOpen: true };
+const faded = { ...idle, overlayHidden: true };
 
 describe('the remote keys of the browser build', () => {
   it.each<[string, TvKeyInput, typeof idle, TvKeyAction | null]>([
     ['ArrowDown moves down', { key: 'ArrowDown' }, idle, { kind: 'move', direction: 'down' }],
     ['ArrowLeft moves left', { key: 'ArrowLeft', keyCode: 37 }, idle, { kind: 'move', direction: 'left' }],
     ['a TV arrow known only by its code moves', { keyCode: 38 }, idle, { kind: 'move', direction: 'up' }],
-    ['an arrow while typing moves the caret only', { key: 'ArrowRight' }, typing, null],
+    ['Right while typing moves the caret only', { key: 'ArrowRight' }, typing, null],
+    ['Left while typing moves the caret only', { keyCode: 37 }, typing, null],
+    [
+      'Up while typing stops typing and moves up',
+      { key: 'ArrowUp' },
+      typing,
+      { kind: 'leave-entry', then: 'up' },
+    ],
+    [
+      'Down while typing stops typing and moves down',
+      { keyCode: 40 },
+      typing,
+      { kind: 'leave-entry', then: 'down' },
+    ],
+    ['a letter while typing is the entry own', { key: 'a' }, typing, null],
     [
       'an arrow in the dialog moves inside it',
       { key: 'ArrowRight' },
@@ -29,6 +44,16 @@ describe('the remote keys of the browser build', () => {
     ['webOS back while typing leaves the entry', { keyCode: 461 }, typing, { kind: 'leave-entry' }],
     ['Tizen back on the dialog cancels it', { keyCode: 10009 }, dialog, { kind: 'cancel-dialog' }],
     ['a letter is nothing', { key: 'a', keyCode: 65 }, idle, null],
+    ['OK on faded controls only wakes them', { key: 'Enter' }, faded, { kind: 'wake' }],
+    ['an arrow on faded controls only wakes them', { key: 'ArrowLeft' }, faded, { kind: 'wake' }],
+    ['the back key on faded controls only wakes them', { key: 'Escape' }, faded, { kind: 'wake' }],
+    ['any other key on faded controls wakes them', { key: 'm', keyCode: 77 }, faded, { kind: 'wake' }],
+    [
+      'the dialog keeps its keys before everything',
+      { key: 'Escape' },
+      { ...faded, dialogOpen: true },
+      { kind: 'cancel-dialog' },
+    ],
     ['Tab is nothing', { key: 'Tab', keyCode: 9 }, idle, null],
   ])('%s', (_case, input, state, expected) => {
     expect(mapTvKey(input, state)).toEqual(expected);

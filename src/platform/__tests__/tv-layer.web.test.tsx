@@ -209,35 +209,48 @@ describe('text entries in the browser', () => {
           value={value}
           onChangeText={setValue}
           onSubmitEditing={onSubmit}
-        />
+        >
+          {({ typing }) => <Text>{typing ? 'digitando' : 'parado'}</Text>}
+        </FocusableTextEntry>
+        <Tile label="Depois" />
       </>
     );
   }
 
   const entry = () => screen.getByPlaceholderText('Digite seu e-mail');
 
+  /** A key as the browser sends it; whether the page left it its default action (the caret's move). */
+  function pressIn(target: Element, key: string): boolean {
+    return fireEvent.keyDown(target, { key });
+  }
+
+  async function renderField(initial: string, onSubmit?: () => void) {
+    render(<Field initial={initial} onSubmit={onSubmit} />);
+    place(byLabel('Antes'), { left: 32, top: 100, width: 300, height: 48 });
+    place(byLabel('E-mail'), { left: 32, top: 200, width: 300, height: 64 });
+    place(byLabel('Depois'), { left: 32, top: 300, width: 300, height: 48 });
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('Antes')));
+  }
+
   it('OK gives the entry input focus; Enter submits; Escape leaves it with the field still focused', async () => {
     const onSubmit = jest.fn();
-    render(<Field initial="" onSubmit={onSubmit} />);
-    await waitFor(() => expect(document.activeElement).toBe(byLabel('Antes')));
+    await renderField('', onSubmit);
     act(() => moveFocusTo('key:field'));
     // An empty entry does not open by itself.
     await waitFor(() => expect(document.activeElement).toBe(byLabel('E-mail')));
+    expect(screen.getByText('parado')).toBeTruthy();
 
     pressOk();
     expect(document.activeElement).toBe(entry());
+    expect(screen.getByText('digitando')).toBeTruthy();
 
     fireEvent.change(entry(), { target: { value: 'ana@example.com' } });
-    press('ArrowUp');
-    await act(async () => undefined);
-    expect(document.activeElement).toBe(entry());
-    expect(currentFocusKey()).toBe('key:field');
-
     fireEvent.keyDown(entry(), { key: 'Enter' });
     expect(onSubmit).toHaveBeenCalledTimes(1);
     // Submitting closes the keyboard; the field keeps the focus, so OK opens the entry again.
     await waitFor(() => expect(document.activeElement).toBe(byLabel('E-mail')));
     expect(currentFocusKey()).toBe('key:field');
+    expect(screen.getByText('parado')).toBeTruthy();
 
     act(() => entry().focus());
     fireEvent.keyDown(entry(), { key: 'Escape' });
@@ -246,11 +259,45 @@ describe('text entries in the browser', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
   });
 
-  it('opens the entry by itself when the field gains focus holding text', async () => {
-    render(<Field initial="ana@example.com" />);
-    await waitFor(() => expect(document.activeElement).toBe(byLabel('Antes')));
+  it('while typing, Left, Right and Backspace stay with the entry; Up and Down stop typing and move on', async () => {
+    await renderField('ana');
     act(() => moveFocusTo('key:field'));
-    await waitFor(() => expect(document.activeElement).toBe(entry()));
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('E-mail')));
+    pressOk();
+    expect(document.activeElement).toBe(entry());
+
+    // The caret's keys and Backspace keep their default action in the entry; nothing moves or goes back.
+    for (const key of ['ArrowLeft', 'ArrowRight', 'Backspace']) {
+      expect(pressIn(entry(), key)).toBe(true);
+      expect(document.activeElement).toBe(entry());
+    }
+    expect(currentFocusKey()).toBe('key:field');
+    expect(mockRouter.back).not.toHaveBeenCalled();
+
+    expect(pressIn(entry(), 'ArrowDown')).toBe(false);
+    expect(document.activeElement).toBe(byLabel('Depois'));
+    expect(screen.getByText('Depois *')).toBeTruthy();
+    expect(screen.getByText('parado')).toBeTruthy();
+
+    // Back up onto the field: it is focused, not typing.
+    press('ArrowUp');
+    expect(document.activeElement).toBe(byLabel('E-mail'));
+    pressOk();
+    expect(pressIn(entry(), 'ArrowUp')).toBe(false);
+    expect(document.activeElement).toBe(byLabel('Antes'));
+    expect(currentFocusKey()).not.toBe('key:field');
+  });
+
+  it('does not open the entry by itself when the field gains focus holding text: OK does', async () => {
+    await renderField('ana@example.com');
+    act(() => moveFocusTo('key:field'));
+    await waitFor(() => expect(document.activeElement).toBe(byLabel('E-mail')));
+    await act(async () => undefined);
+    expect(document.activeElement).toBe(byLabel('E-mail'));
+    expect(screen.getByText('parado')).toBeTruthy();
+
+    pressOk();
+    expect(document.activeElement).toBe(entry());
   });
 });
 

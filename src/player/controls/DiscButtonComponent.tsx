@@ -2,7 +2,10 @@ import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { FocusHold } from '@/platform/focus-hold';
 import { black, white } from '@/theme/colors';
+
+import { useOverlayWake } from './wake';
 
 interface Props {
   accessibilityLabel: string;
@@ -16,7 +19,10 @@ interface Props {
 
 const UNFOCUSED_FILL = 'rgba(0, 0, 0, 0.5)';
 
-/** The overlay's round button with the inverted-disc look: white with a black glyph while focused. */
+/**
+ * The overlay's round button with the inverted-disc look: white with a black glyph while focused. While the
+ * overlay is faded, the first key only wakes it: the button keeps the focus and ignores that key's press.
+ */
 export const DiscButtonComponent = memo(function DiscButtonComponent({
   accessibilityLabel,
   onPress,
@@ -24,6 +30,10 @@ export const DiscButtonComponent = memo(function DiscButtonComponent({
   highlight = false,
   renderIcon,
 }: Props) {
+  const { hidden, swallowsPress } = useOverlayWake();
+  const press = useCallback(() => {
+    if (!swallowsPress()) onPress();
+  }, [onPress, swallowsPress]);
   const style = useCallback(
     ({ focused }: { focused: boolean }) => [
       styles.disc,
@@ -37,14 +47,16 @@ export const DiscButtonComponent = memo(function DiscButtonComponent({
     [renderIcon],
   );
   return (
-    <FocusablePressable
-      accessibilityLabel={accessibilityLabel}
-      onPress={onPress}
-      highlight={highlight}
-      style={style}
-    >
-      {children}
-    </FocusablePressable>
+    <FocusHold held={hidden}>
+      <FocusablePressable
+        accessibilityLabel={accessibilityLabel}
+        onPress={press}
+        highlight={highlight}
+        style={style}
+      >
+        {children}
+      </FocusablePressable>
+    </FocusHold>
   );
 });
 

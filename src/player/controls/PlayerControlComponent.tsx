@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { useWakeOnFirstKey } from '@/platform/remote';
 
 import { USE_NATIVE_DRIVER } from './animation';
 import { ForwardButtonComponent, PlayButtonComponent, RewardButtonComponent } from './buttons';
@@ -10,6 +11,7 @@ import { FooterComponent } from './FooterComponent';
 import { HeaderComponent } from './HeaderComponent';
 import { SeekBarComponent } from './SeekBarComponent';
 import { TitleComponent } from './TitleComponent';
+import { OverlayWakeContext, type OverlayWake } from './wake';
 
 /** How long the overlay stays after the last remote-control event. */
 export const FADE_DELAY_MS = 5000;
@@ -17,34 +19,73 @@ const SHOW_MS = 200;
 const HIDE_MS = 600;
 
 /**
- * The app's playback controls over the picture. It shows itself at every remote-control event (a new `id`) and
- * fades 5 seconds after the last one. Faded, it stays in place: its buttons keep focus and take presses, so a
- * key both brings it back and acts as usual.
+ * The app's playback controls over the picture. It shows itself at every remote-control event (a new `id`)
+ * and fades 5 seconds after the last one. Faded, it stays in place and keeps the focus, but the first key
+ * only brings it back and restarts the fade: an invisible button is never pressed and the focus does not
+ * move unseen. The key still counts as a remote-control event.
  */
 export function PlayerControlComponent() {
   const { id } = usePlayerContext();
   const [opacity] = useState(() => new Animated.Value(0));
+  const [hidden, setHidden] = useState(false);
+  // Read by the key layer at the moment a key arrives, before the next drawing.
+  const hiddenNow = useRef(false);
+  const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
+  // Shows the layer and starts its fade-out timer afresh.
+  const startFade = useCallback(() => {
+    if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
     Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-    const timer = setTimeout(() => {
+    fadeTimer.current = setTimeout(() => {
+      fadeTimer.current = null;
+      hiddenNow.current = true;
+      setHidden(true);
       Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
     }, FADE_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [id, opacity]);
+  }, [opacity]);
+
+  // The key layer calls this for the first key on the faded layer, before it tells the player context of
+  // the key; the new `id` then restarts the fade once more.
+  const wake = useCallback(() => {
+    hiddenNow.current = false;
+    setHidden(false);
+    startFade();
+  }, [startFade]);
+
+  useEffect(() => {
+    startFade();
+  }, [id, startFade]);
+
+  useEffect(
+    () => () => {
+      if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    },
+    [],
+  );
+
+  const isHidden = useCallback(() => hiddenNow.current, []);
+  const swallowsPress = useWakeOnFirstKey(isHidden, wake);
+  const overlayWake = useMemo<OverlayWake>(() => ({ hidden, swallowsPress }), [hidden, swallowsPress]);
 
   return (
-    <Animated.View testID="player-controls" style={[styles.layer, { opacity }]}>
-      <HeaderComponent>
-        <TitleComponent />
-      </HeaderComponent>
-      <SpaceComponent />
-      <FooterComponent>
-        <PlayButtonComponent />
-        <RewardButtonComponent />
-        <ForwardButtonComponent />
-        <SeekBarComponent />
-      </FooterComponent>
+    <Animated.View
+      testID="player-controls"
+      // The browser shows it as data-controls="hidden" / "shown", for the page's own tests.
+      {...{ dataSet: { controls: hidden ? 'hidden' : 'shown' } }}
+      style={[styles.layer, { opacity }]}
+    >
+      <OverlayWakeContext.Provider value={overlayWake}>
+        <HeaderComponent>
+          <TitleComponent />
+        </HeaderComponent>
+        <SpaceComponent />
+        <FooterComponent>
+          <PlayButtonComponent />
+          <RewardButtonComponent />
+          <ForwardButtonComponent />
+          <SeekBarComponent />
+        </FooterComponent>
+      </OverlayWakeContext.Provider>
     </Animated.View>
   );
 }

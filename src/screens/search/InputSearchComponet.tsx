@@ -44,7 +44,10 @@ function InputSearchComponetBase({ value, onChangeText, onSearchText }: InputSea
         placeholderTextColor={palette.gray[400]}
         autoCapitalize="none"
         inputTestID="search-entry"
-        style={({ focused }) => [styles.box, focused ? styles.focused : styles.unfocused]}
+        style={({ focused, typing }) => [
+          styles.box,
+          typing ? styles.typing : focused ? styles.focused : styles.unfocused,
+        ]}
         inputStyle={styles.input}
         after={<Feather name="search" size={24} color={white} style={styles.icon} />}
       />
@@ -67,6 +70,8 @@ const styles = StyleSheet.create({
     paddingRight: 16,
   },
   focused: { borderColor: white },
+  // Typing looks different from plain focus.
+  typing: { borderColor: palette.amber[400] },
   unfocused: { borderColor: 'transparent' },
   input: { flex: 1, color: white, fontSize: 20, paddingVertical: 8 },
   icon: { marginLeft: 8 },

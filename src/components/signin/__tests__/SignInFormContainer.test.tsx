@@ -155,10 +155,15 @@ describe('SignInFormContainer, submission', () => {
       )
       .join(' ');
     expect(written).not.toContain('segredo-123');
-    // The typed values stay for another try.
-    expect(entryOf('E-mail').props.value).toBe('assinante@tevana.com.br');
-    expect(entryOf('Senha').props.value).toBe('segredo-123');
     expect(mockLogin).not.toHaveBeenCalled();
+    // The typed values stay for another try (the password entry keeps its own text: the form has it).
+    expect(entryOf('E-mail').props.value).toBe('assinante@tevana.com.br');
+    expect(entryOf('Senha').props.value).toBeUndefined();
+    pressButton();
+    await settle();
+    expect(mockMutateAsync).toHaveBeenLastCalledWith({
+      formData: { username: 'assinante@tevana.com.br', password: 'segredo-123', grant_type: 'password' },
+    });
   });
 
   it('drops the banner as soon as the next valid submission starts, and reads "Autenticando..." meanwhile', async () => {

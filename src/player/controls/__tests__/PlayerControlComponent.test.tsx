@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
+import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native';
 
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
@@ -76,19 +77,75 @@ describe('PlayerControlComponent fade', () => {
     expect(opacity()).toHaveStyle({ opacity: 1 });
   });
 
-  it('faded, OK on play/pause both brings it back and toggles playback', async () => {
+  it('faded, the first key only brings it back: OK presses nothing, the next OK toggles playback', async () => {
     renderOverlay();
     const player = createFakePlayer({ playing: true });
     act(() => context.setOnData({ player }));
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
     expect(opacity()).toHaveStyle({ opacity: 0 });
+    const idBefore = context.id;
 
+    // OK goes down on the faded overlay, then the TV presses the focused button as it comes up.
     act(() => pressRemoteKey('select'));
     fireEvent.press(screen.getByLabelText('Pausar'));
     await settle();
     act(() => jest.advanceTimersByTime(1000));
     expect(opacity()).toHaveStyle({ opacity: 1 });
+    expect(player.pause).not.toHaveBeenCalled();
+    expect(player.play).not.toHaveBeenCalled();
+    // The key still counts as a remote-control event.
+    expect(context.id).not.toBe(idBefore);
+
+    // Shown, OK acts.
+    act(() => pressRemoteKey('select'));
+    fireEvent.press(screen.getByLabelText('Pausar'));
+    await settle();
     expect(player.pause).toHaveBeenCalledTimes(1);
+
+    // The fade restarted at the waking key: 5 seconds after the last key it is gone again.
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    expect(opacity()).toHaveStyle({ opacity: 0 });
+  });
+
+  it('faded, the back key only brings it back; shown, it reaches the router', () => {
+    // The router listens for the back key from the start of the app, before the overlay opens.
+    const routerBack = jest.fn(() => true);
+    const router = BackHandler.addEventListener('hardwareBackPress', routerBack);
+    renderOverlay();
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+
+    // The same when the key's press woke it first.
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    act(() => pressRemoteKey('back'));
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).not.toHaveBeenCalled();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(routerBack).toHaveBeenCalledTimes(1);
+    router.remove();
+  });
+
+  it('faded, the TV focus engine may move the focus out of no button', () => {
+    renderOverlay();
+    const held = () =>
+      screen
+        .UNSAFE_getAllByType(TVFocusGuideView)
+        .map(({ props }) =>
+          [props.trapFocusUp, props.trapFocusDown, props.trapFocusLeft, props.trapFocusRight].every(Boolean),
+        );
+    expect(held()).toHaveLength(5);
+    expect(held().some(Boolean)).toBe(false);
+
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    expect(held().every(Boolean)).toBe(true);
+
+    act(() => pressRemoteKey('right'));
+    expect(held().some(Boolean)).toBe(false);
   });
 });
 

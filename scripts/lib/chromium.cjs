@@ -1,0 +1,33 @@
+// Finding Chromium, for scripts/lib/demo.mjs and playwright.config.ts (a CommonJS module, so that the
+// TypeScript config can load it).
+const fs = require('node:fs');
+const path = require('node:path');
+
+function isExecutable(file) {
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Chromium: the CHROMIUM_PATH setting, else `chromium` (or `chromium-browser`) on PATH. Never downloads one.
+ * Gives undefined when there is none; throws when CHROMIUM_PATH names something that is not a program.
+ */
+function findChromium() {
+  const setting = process.env.CHROMIUM_PATH;
+  if (setting) {
+    if (!isExecutable(setting)) throw new Error(`CHROMIUM_PATH=${setting} não é um programa executável`);
+    return setting;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+      if (dir && isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+module.exports = { findChromium };
