@@ -15,6 +15,11 @@ const shared = {
 module.exports = {
   // The query cache's collection timers outlive a test file; never let them hang a CI run.
   forceExit: true,
+  // A test here takes well under a second even on a busy machine; the limit is for a loaded 8-core CI host
+  // running other work, where 5 s was too tight.
+  testTimeout: 15000,
+  // Half the cores: as fast as one worker per core when idle, and it leaves room for whatever else runs.
+  maxWorkers: '50%',
   projects: [
     {
       ...shared,
@@ -22,7 +27,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['**/?(*.)test.ts', '**/?(*.)test.tsx'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test-utils/preloadNative.ts'],
     },
     {
       ...shared,

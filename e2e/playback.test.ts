@@ -337,11 +337,20 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   await waitForDetails(page, FILM, lang);
   await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
   await expectUnregistered(service, [first.registered], token, before);
+  // Leaving sent one last report, with the position reached.
+  await expect
+    .poll(async () => (await watchedReports(service)).length, { message: 'the last report is answered' })
+    .toBe(2);
+  const left = (await watchedReports(service))[1];
+  expect(Number(left.query.pos), 'the last report is at or past the 30-second one').toBeGreaterThanOrEqual(
+    Number(pos),
+  );
 
-  // A second visit resumes where the report left the film, and registers and unregisters on its own.
-  await walk(page, 'ArrowDown', 2, lang);
+  // A second visit resumes where the last report left the film, and registers and unregisters on its own.
+  // Back gave the focus to the button that started the film.
+  await expectFocus(page, lang);
   const second = await startWatching(page);
-  expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(pos));
+  expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(left.query.pos));
   await waitForPicture(page);
   expect(await devicesHeld(service, token), 'one registration while it plays').toBe(before + 1);
   await press(page, 'ArrowDown');

@@ -13,6 +13,10 @@ try {
   process.exit(1);
 }
 
+console.log(
+  'Iniciando o serviço de demonstração. Para parar: Ctrl+C. ' +
+    'Para voltar aos dados iniciais: npm --workspace demo-service run reset',
+);
 // The service prints its address and the demo accounts once it listens.
 const service = startService({ PORT: port, HOST: host });
 for (const signal of ['SIGINT', 'SIGTERM']) {

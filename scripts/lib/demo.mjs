@@ -43,10 +43,10 @@ function newestMtime(target) {
 /** Why the app must be (re)built, or undefined when dist/index.html is newer than every build input. */
 export function appStaleReason() {
   const index = path.join(DIST, 'index.html');
-  if (!fs.existsSync(index)) return 'dist/index.html is missing';
+  if (!fs.existsSync(index)) return 'dist/index.html não existe';
   const built = fs.statSync(index).mtimeMs;
   for (const input of BUILD_INPUTS) {
-    if (newestMtime(path.join(REPO, input)) > built) return `${input} changed since the last build`;
+    if (newestMtime(path.join(REPO, input)) > built) return `${input} mudou desde a última geração`;
   }
   return undefined;
 }
@@ -59,6 +59,16 @@ function run(command, args, options = {}) {
   });
 }
 
+/**
+ * The settings of every production web build: offline (nothing to fetch), and Metro's tree shaking, which keeps
+ * only the exports the app imports (the focus library's lodash helpers, for one, instead of the whole package).
+ */
+export const WEB_BUILD_ENV = {
+  EXPO_OFFLINE: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 /** Builds the browser app into dist/ when it is missing or stale. Throws when the build fails. */
 export async function ensureApp({ log = console.log } = {}) {
   const reason = appStaleReason();
@@ -69,7 +79,7 @@ export async function ensureApp({ log = console.log } = {}) {
   log(`Gerando o app para navegador (${reason})...`);
   const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
   const code = await run(npx, ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV, CI: process.env.CI ?? '1' },
   });
   if (code !== 0 || !fs.existsSync(path.join(DIST, 'index.html'))) {
     throw new Error(`a geração do app falhou (expo export saiu com ${code})`);

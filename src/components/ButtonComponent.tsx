@@ -15,6 +15,8 @@ export type ButtonComponentProps = {
   hasTVPreferredFocus?: boolean;
   /** extra work after the claim */
   onFocus?: () => void;
+  /** the button's place in its screen's focus memory: Back to the screen gives it the focus again */
+  rememberAs?: string;
   testID?: string;
 };
 
@@ -26,6 +28,7 @@ function ButtonComponentBase({
   padding = 16,
   hasTVPreferredFocus = false,
   onFocus,
+  rememberAs,
   testID,
 }: ButtonComponentProps) {
   return (
@@ -34,6 +37,7 @@ function ButtonComponentBase({
       hasTVPreferredFocus={hasTVPreferredFocus}
       onPress={onPress}
       onFocus={onFocus}
+      rememberAs={rememberAs}
       testID={testID}
       style={({ focused }) => [
         styles.button,

@@ -22,12 +22,13 @@ export const NAVIGATION_FOCUS_KEY = 'sn:navigation';
 
 /**
  * The bar's scope settings. The manager's own directional moves may not leave the bar to the left or the
- * right (no diagonal jumps into the content from its ends). Downward is left open on purpose: in the
- * browser the manager's moves are the D-pad itself, and the D-pad must go from the bar down into the
- * content. On the TV the manager makes no moves at all (the toolkit's engine does), so there the
- * settings change nothing.
+ * right (no diagonal jumps into the content from its ends), nor upward: nothing shown lies above the bar,
+ * and content scrolled away above the screen's edge must not be reached from it. Downward is left open on
+ * purpose: in the browser the manager's moves are the D-pad itself, and the D-pad must go from the bar
+ * down into the content. On the TV the manager makes no moves at all (the toolkit's engine does), so there
+ * the settings change nothing.
  */
-const NAVIGATION_BOUNDARY: FocusDirection[] = ['left', 'right'];
+const NAVIGATION_BOUNDARY: FocusDirection[] = ['left', 'right', 'up'];
 
 /** The bar across the top of every catalogue screen. */
 function NavigationComponentBase({

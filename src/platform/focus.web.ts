@@ -1,6 +1,7 @@
 import {
   GetBoundingClientRectAdapter,
   init,
+  SpatialNavigation,
   type Direction,
   type FocusableComponent,
   type SpatialNavigationService,
@@ -51,6 +52,9 @@ function moveFocus(direction: Direction): void {
     giveFirstFocus();
     return;
   }
+  // The focused control may take the move over (its `onArrowPress` answers false), as the library's own
+  // moves allow.
+  if (SpatialNavigation.onArrowPress(direction, { pressedKeys: {} }) === false) return;
   const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
   const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
   if (next !== null) claimFocus(next);

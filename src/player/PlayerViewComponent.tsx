@@ -1,25 +1,44 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { LoadingComponent } from '@/components/LoadingComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { trace } from '@/utils/logger';
 
 import { PlayerControlComponent } from './controls/PlayerControlComponent';
+import { PlayerErrorComponent } from './PlayerErrorComponent';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
+
+export interface PlayerViewProps {
+  player: VideoPlayer;
+  onPlaybackFinished: () => void;
+  onTimeChanged?: (event: TimeChangedEvent) => void;
+  /** Loads the source again at the position reached, after the player gave it up. */
+  onRetry: () => void;
+  /** Leaves the screen, as the back key does. */
+  onBack: () => void;
+}
 
 /**
  * A playing screen's picture, filling the screen, with the controls overlay on top. The player's ready and
  * time events go on to the overlay through the event hub; what the end of the picture means is the screen's.
+ * While the picture waits for data the loading indicator shows over it; when the player gives the source up,
+ * the error view takes the overlay's place (so the D-pad moves only between its two buttons).
  */
 export function PlayerViewComponent({
   player,
   onPlaybackFinished,
-}: {
-  player: VideoPlayer;
-  onPlaybackFinished: () => void;
-}) {
+  onTimeChanged: onTime,
+  onRetry,
+  onBack,
+}: PlayerViewProps) {
   const { event } = usePlayerContext();
+  // Both states belong to the player that reported them; a new player starts with neither.
+  const [waitingPlayer, setWaitingPlayer] = useState<VideoPlayer | undefined>(undefined);
+  const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | undefined>(undefined);
+  const failed = failedPlayer === player;
+  const waiting = waitingPlayer === player;
 
   const onReady = useCallback(() => {
     trace('browse.watch.onReady: ReadyEvent');
@@ -30,9 +49,23 @@ export function PlayerViewComponent({
   }, [player, event]);
 
   const onTimeChanged = useCallback(
-    (timeEvent: TimeChangedEvent) => event.emit('onTimeChanged', timeEvent),
-    [event],
+    (timeEvent: TimeChangedEvent) => {
+      onTime?.(timeEvent);
+      event.emit('onTimeChanged', timeEvent);
+    },
+    [event, onTime],
   );
+
+  const onWaitingChanged = useCallback(
+    (isWaiting: boolean) => setWaitingPlayer(isWaiting ? player : undefined),
+    [player],
+  );
+  const onFailed = useCallback(() => setFailedPlayer(player), [player]);
+
+  const retry = useCallback(() => {
+    setFailedPlayer(undefined);
+    onRetry();
+  }, [onRetry]);
 
   return (
     <View style={styles.fill}>
@@ -42,12 +75,20 @@ export function PlayerViewComponent({
         onReady={onReady}
         onTimeChanged={onTimeChanged}
         onPlaybackFinished={onPlaybackFinished}
+        onWaitingChanged={onWaitingChanged}
+        onFailed={onFailed}
       />
-      <PlayerControlComponent />
+      {waiting && !failed ? (
+        <View style={styles.indicator} pointerEvents="none">
+          <LoadingComponent />
+        </View>
+      ) : null}
+      {failed ? <PlayerErrorComponent onRetry={retry} onBack={onBack} /> : <PlayerControlComponent />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: '#000000' },
+  indicator: StyleSheet.absoluteFill,
 });

@@ -11,6 +11,7 @@ import {
 
 import { palette } from '@/theme/colors';
 
+import type { FocusDirection } from './scope';
 import { useFocusableControl, type FocusState } from './useFocusableControl';
 
 export type { FocusState } from './useFocusableControl';
@@ -28,6 +29,10 @@ export type FocusablePressableProps = {
   /** extra work, run right after the claim (log line, scroll) */
   onFocus?: () => void;
   onBlur?: () => void;
+  /** the control's place in its screen's focus memory: Back to the screen gives it the focus again */
+  rememberAs?: string;
+  /** a D-pad press while focused, before the move; false takes the move over */
+  onArrowPress?: (direction: FocusDirection) => boolean;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;
   /** the toolkit's highlighting touchable; default: a touchable that never dims */
@@ -45,6 +50,8 @@ function FocusablePressableBase({
   onPress,
   onFocus,
   onBlur,
+  rememberAs,
+  onArrowPress,
   accessibilityLabel,
   accessibilityRole = 'button',
   highlight = false,
@@ -59,6 +66,8 @@ function FocusablePressableBase({
     onFocus,
     onBlur,
     accessibilityLabel,
+    rememberAs,
+    onArrowPress,
   });
   const resolvedStyle = typeof style === 'function' ? style(state) : style;
   const content = typeof children === 'function' ? children(state) : children;

@@ -1,9 +1,12 @@
-import { useFocusable } from '@noriginmedia/norigin-spatial-navigation';
+import { useFocusable, type Direction } from '@noriginmedia/norigin-spatial-navigation';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { focusPlatformNode, noteFocusableShown, takePreferredFocus } from '@/platform/focus';
 import { claimFocus } from '@/platform/focus-manager';
+
+import { useRememberedPlace } from './memory';
+import { useReveal } from './reveal';
 
 export type FocusState = { focused: boolean };
 
@@ -13,7 +16,16 @@ export type FocusableControlOptions = {
   onFocus?: () => void;
   onBlur?: () => void;
   accessibilityLabel: string;
+  /** the control's place in its screen's focus memory (Back gives it the focus again) */
+  rememberAs?: string;
+  /**
+   * A D-pad press while the control has focus, before the move: false takes the move over (the handler
+   * has moved the focus itself, or keeps it here), true lets the move happen.
+   */
+  onArrowPress?: (direction: Direction) => boolean;
 };
+
+const letMove = () => true;
 
 /**
  * The focusable-control pattern shared by every control: registration (inside the nearest scope), the
@@ -26,8 +38,21 @@ export function useFocusableControl({
   onFocus,
   onBlur,
   accessibilityLabel,
+  rememberAs,
+  onArrowPress,
 }: FocusableControlOptions) {
-  const { ref, focused, focusKey } = useFocusable<object, View>({ focusKey: fixedKey, accessibilityLabel });
+  const handleArrowPress = useCallback(
+    (direction: string) => (onArrowPress ?? letMove)(direction as Direction),
+    [onArrowPress],
+  );
+  const { ref, focused, focusKey } = useFocusable<object, View>({
+    focusKey: fixedKey,
+    accessibilityLabel,
+    onArrowPress: handleArrowPress,
+  });
+  const reveal = useReveal();
+  // A fixed key names the same control at every opening; a generated one does not.
+  const { noteFocus } = useRememberedPlace(rememberAs ?? fixedKey, focusKey);
   // Whether the view holds the platform's focus; a ref, as it never changes the drawing.
   const platformFocused = useRef(false);
   const firstRender = useRef(true);
@@ -35,8 +60,11 @@ export function useFocusableControl({
   const handleFocus = useCallback(() => {
     platformFocused.current = true;
     claimFocus(focusKey);
+    noteFocus();
     onFocus?.();
-  }, [focusKey, onFocus]);
+    // Into view, in every list around the control.
+    reveal?.(ref.current);
+  }, [focusKey, onFocus, noteFocus, reveal, ref]);
 
   const handleBlur = useCallback(() => {
     platformFocused.current = false;

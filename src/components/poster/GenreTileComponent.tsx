@@ -6,6 +6,7 @@ import { white } from '@/theme/colors';
 import { genrePath } from '@/utils/routes';
 
 import { FocusablePressable } from '../focus/FocusablePressable';
+import { gridPlace } from './places';
 
 export type GenreTileComponentProps = {
   id: string | number;
@@ -30,6 +31,7 @@ function GenreTileComponentBase({ id, name, index, onFocusScroll, onFocus }: Gen
   return (
     <FocusablePressable
       accessibilityLabel={label === '' ? `Gênero ${String(id)}` : label}
+      rememberAs={gridPlace(index)}
       onFocus={handleFocus}
       onPress={handlePress}
       style={({ focused }) => [styles.tile, focused ? styles.focused : styles.unfocused]}

@@ -4,12 +4,18 @@ import {
   useImperativeHandle,
   useMemo,
   useRef,
+  useState,
   type ReactElement,
+  type ReactNode,
   type Ref,
 } from 'react';
-import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
 
+import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
+import { usePendingPlace } from '@/components/focus/memory';
 import { trace } from '@/utils/logger';
+
+import { parseGridPlace } from './places';
 
 export type PosterGridItemInfo<T> = {
   item: T;
@@ -51,6 +57,30 @@ const WINDOW_SIZE = 5;
 const ROWS_PER_BATCH = 4;
 /** Enough rows (about 220 pixels each) to fill a 1080-pixel screen before anything is measured. */
 const INITIAL_ROWS = 6;
+
+type GridCellProps = {
+  style?: ViewProps['style'];
+  onLayout?: ViewProps['onLayout'];
+  // The list keeps the cell holding the focus built; its event type is the list's own.
+  onFocusCapture?: unknown;
+  children?: ReactNode;
+};
+
+/**
+ * Each row of the grid holds Left and Right at its ends: past a row's last entry the focus stays, rather
+ * than jumping to the bar or to the row below.
+ */
+function GridRowCell({ style, onLayout, onFocusCapture, children }: GridCellProps) {
+  return (
+    <FocusRowComponent
+      style={style}
+      onLayout={onLayout}
+      onFocusCapture={onFocusCapture as ViewProps['onFocusCapture']}
+    >
+      {children}
+    </FocusRowComponent>
+  );
+}
 
 function HeaderSpacer() {
   return <View style={styles.header} />;
@@ -110,6 +140,16 @@ export function PosterGridComponent<T>({
 
   useImperativeHandle(ref, () => ({ scrollToIndex }), [scrollToIndex]);
 
+  // Back to an entry further down: the grid goes to its row, so the entry is built and takes the focus.
+  const pending = usePendingPlace();
+  const [restoreIndex] = useState(() => parseGridPlace(pending));
+  const hasRestoreEntry = restoreIndex !== null && restoreIndex < items.length;
+  useEffect(() => {
+    if (hasRestoreEntry && restoreIndex !== null && Math.floor(restoreIndex / columns) >= INITIAL_ROWS - 1) {
+      scrollToIndex(restoreIndex);
+    }
+  }, [hasRestoreEntry, restoreIndex, columns, scrollToIndex]);
+
   // A row that is not measured yet cannot be scrolled to by index: go near it by the average row height,
   // then try once more when the rows there have been drawn.
   const onScrollToIndexFailed = useCallback((info: { index: number; averageItemLength: number }) => {
@@ -153,6 +193,7 @@ export function PosterGridComponent<T>({
       numColumns={columns}
       ListHeaderComponent={HeaderSpacer}
       ItemSeparatorComponent={separatorFor(separatorSpace)}
+      CellRendererComponent={GridRowCell}
       ListFooterComponent={FooterSpacer}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}

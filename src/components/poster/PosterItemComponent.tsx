@@ -6,6 +6,7 @@ import { palette, white } from '@/theme/colors';
 import { playPath } from '@/utils/routes';
 
 import { FocusablePressable } from '../focus/FocusablePressable';
+import { gridPlace } from './places';
 import { PosterImageComponent } from './PosterImageComponent';
 
 export type PosterItemComponentProps = {
@@ -51,6 +52,7 @@ function PosterItemComponentBase({
   return (
     <FocusablePressable
       accessibilityLabel={accessibilityLabel ?? `Título ${String(id)}`}
+      rememberAs={gridPlace(index)}
       onFocus={handleFocus}
       onPress={handlePress}
       style={({ focused }) => [

@@ -7,6 +7,8 @@ export interface FakePlayer extends jest.Mocked<VideoPlayer> {
     ready(): void;
     timeChanged(currentTime: number): void;
     playbackFinished(): void;
+    waitingChanged(waiting: boolean): void;
+    failed(): void;
   };
 }
 
@@ -36,6 +38,8 @@ export function createFakePlayer(state: Partial<FakePlayer['state']> = {}): Fake
       ready: () => listeners.forEach((listener) => listener.ready?.()),
       timeChanged: (currentTime) => listeners.forEach((listener) => listener.timeChanged?.({ currentTime })),
       playbackFinished: () => listeners.forEach((listener) => listener.playbackFinished?.()),
+      waitingChanged: (waiting) => listeners.forEach((listener) => listener.waitingChanged?.(waiting)),
+      failed: () => listeners.forEach((listener) => listener.failed?.()),
     },
   };
   return player;

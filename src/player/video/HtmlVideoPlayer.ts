@@ -1,9 +1,24 @@
-import HlsPlayer, { ErrorTypes, Events, type ErrorData } from 'hls.js';
+import HlsPlayer, {
+  ErrorDetails,
+  ErrorTypes,
+  Events,
+  type ErrorData,
+  type HlsConfig,
+  type LoaderConfig,
+  type RetryConfig,
+} from 'hls.js';
 
 import { error, info } from '@/utils/logger';
 
 import { PlayerListeners } from './listeners';
-import type { PlayerConfig, PlayerSource, VideoPlayer, VideoPlayerListener } from './types';
+import { RecoveryWindow } from './recovery';
+import {
+  RECOVERY_WINDOW_MS,
+  type PlayerConfig,
+  type PlayerSource,
+  type VideoPlayer,
+  type VideoPlayerListener,
+} from './types';
 
 const HLS_MIME_TYPE = 'application/vnd.apple.mpegurl';
 const STYLE_SHEET_ID = 'player-ui-css';
@@ -17,6 +32,60 @@ function applyStyleSheet(url: string): void {
   link.href = url;
   document.head.appendChild(link);
 }
+
+/**
+ * Any failed request is tried again within the policy's count, whatever its status: a segment or playlist
+ * answering 404 or 500, or a connection cut off, is as likely to be a passing fault of the network or the CDN.
+ */
+const retryAnyFailure: NonNullable<RetryConfig['shouldRetry']> = (config, count) =>
+  !!config && count < config.maxNumRetry;
+
+function loadPolicy(
+  timeouts: { firstByteMs: number; loadMs: number; retries: number },
+  errorRetries: number,
+): { default: LoaderConfig } {
+  return {
+    default: {
+      maxTimeToFirstByteMs: timeouts.firstByteMs,
+      maxLoadTimeMs: timeouts.loadMs,
+      timeoutRetry: { maxNumRetry: timeouts.retries, retryDelayMs: 0, maxRetryDelayMs: 0 },
+      errorRetry: {
+        maxNumRetry: errorRetries,
+        retryDelayMs: 1_000,
+        maxRetryDelayMs: 4_000,
+        backoff: 'exponential',
+        shouldRetry: retryAnyFailure,
+      },
+    },
+  };
+}
+
+/**
+ * hls.js's own retries, before an error turns fatal: a failed playlist three times and a failed segment four
+ * times, waiting 1 s, then twice as long each time up to 4 s; a request without a first byte after 10 s is
+ * tried again at once (a playlist twice, a segment three times). A fatal network error is then retried by the
+ * player itself until the recovery window ends.
+ */
+export const HLS_CONFIG: Partial<HlsConfig> = {
+  autoStartLoad: false,
+  manifestLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 20_000, retries: 2 }, 3),
+  playlistLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 20_000, retries: 2 }, 3),
+  fragLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 60_000, retries: 3 }, 4),
+};
+
+/** An error while the playlist itself is being fetched or read. */
+function isManifestError(data: ErrorData): boolean {
+  return (
+    data.details === ErrorDetails.MANIFEST_LOAD_ERROR ||
+    data.details === ErrorDetails.MANIFEST_LOAD_TIMEOUT ||
+    data.details === ErrorDetails.MANIFEST_PARSING_ERROR
+  );
+}
+
+/** A picture that plays this far past a decoding fault has got over it. */
+const MEDIA_RECOVERED_AFTER_S = 5;
+/** More decoding faults than this, one after the other, and the stream is given up. */
+const MAX_MEDIA_RECOVERIES = 3;
 
 /**
  * The browser player: an HTML `<video>` element fed by hls.js through Media Source Extensions, or by the
@@ -36,7 +105,14 @@ export class HtmlVideoPlayer implements VideoPlayer {
   /** The current source has reported ready since it was loaded. */
   private ready = false;
   private pendingSeek: number | undefined;
-  private mediaErrorRecovered = false;
+  /** The playlist of the current source has been read. */
+  private manifestParsed = false;
+  /** The current source was given up; nothing more is tried until the next load. */
+  private failed = false;
+  private waiting = false;
+  private readonly recovery: RecoveryWindow;
+  private mediaRecoveries = 0;
+  private mediaErrorAt = 0;
 
   constructor(private readonly config: PlayerConfig) {
     const video = document.createElement('video');
@@ -53,6 +129,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     });
     this.element = video;
     applyStyleSheet(config.supplementalUiCss);
+    this.recovery = new RecoveryWindow(config.recoveryWindowMs ?? RECOVERY_WINDOW_MS, () => this.giveUp());
 
     this.on('loadedmetadata', () => {
       this.hasMetadata = true;
@@ -61,9 +138,43 @@ export class HtmlVideoPlayer implements VideoPlayer {
         this.pendingSeek = undefined;
       }
     });
-    this.on('canplay', () => this.onReady());
-    this.on('timeupdate', () => this.listeners.emit('timeChanged', { currentTime: video.currentTime }));
-    this.on('ended', () => this.listeners.emit('playbackFinished'));
+    this.on('canplay', () => {
+      this.setWaiting(false);
+      this.onReady();
+    });
+    this.on('timeupdate', () => {
+      if (this.mediaRecoveries > 0 && video.currentTime > this.mediaErrorAt + MEDIA_RECOVERED_AFTER_S)
+        this.mediaRecoveries = 0;
+      this.listeners.emit('timeChanged', { currentTime: video.currentTime });
+    });
+    this.on('ended', () => {
+      this.setWaiting(false);
+      this.listeners.emit('playbackFinished');
+    });
+    this.on('waiting', () => this.setWaiting(true));
+    this.on('playing', () => this.setWaiting(false));
+    // Without hls.js the browser has retried by itself before it reports an error.
+    this.on('error', () => {
+      if (this.hls === undefined && video.getAttribute('src') !== null) this.giveUp();
+    });
+  }
+
+  private setWaiting(waiting: boolean): void {
+    const next = waiting && !this.failed && !this.destroyed;
+    if (next === this.waiting) return;
+    this.waiting = next;
+    this.listeners.emit('waitingChanged', next);
+  }
+
+  /** The stream could not be played on: loading stops where it is, and the screen is told. */
+  private giveUp(): void {
+    if (this.destroyed || this.failed) return;
+    error('player.video: playback > failed');
+    this.recovery.reset();
+    this.hls?.stopLoad();
+    this.setWaiting(false);
+    this.failed = true;
+    this.listeners.emit('failed');
   }
 
   private on(name: keyof HTMLMediaElementEventMap, handler: () => void): void {
@@ -80,6 +191,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   private detachSource(): void {
+    this.recovery.reset();
     this.hls?.destroy();
     this.hls = undefined;
     this.element.removeAttribute('src');
@@ -91,24 +203,30 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.hasMetadata = false;
     this.ready = false;
     this.pendingSeek = undefined;
-    this.mediaErrorRecovered = false;
+    this.manifestParsed = false;
+    this.failed = false;
+    this.mediaRecoveries = 0;
     if (source.poster) this.element.poster = source.poster;
     else this.element.removeAttribute('poster');
     this.listeners.emit('sourceLoaded', source);
+    this.setWaiting(true);
 
     // The typings declare `isSupported` only as the class's static, though the module also exports it by name.
     // eslint-disable-next-line import/no-named-as-default-member
     if (HlsPlayer.isSupported()) {
       // Loading waits for the manifest so that a resume point given right after this call is where the first
       // fragments are fetched from, instead of fetching the start and then seeking away from it.
-      const hls = new HlsPlayer({ autoStartLoad: false });
+      const hls = new HlsPlayer(HLS_CONFIG);
       this.hls = hls;
       hls.on(Events.MANIFEST_PARSED, () => {
+        this.manifestParsed = true;
         const start = this.pendingSeek;
         this.pendingSeek = undefined;
         hls.startLoad(start === undefined ? -1 : Math.max(0, start));
       });
       hls.on(Events.ERROR, (_event, data: ErrorData) => this.onHlsError(hls, data));
+      // A segment in the buffer: whatever was failing delivers again.
+      hls.on(Events.FRAG_BUFFERED, () => this.recovery.recovered());
       hls.loadSource(source.url);
       hls.attachMedia(this.element);
     } else {
@@ -119,15 +237,38 @@ export class HtmlVideoPlayer implements VideoPlayer {
     }
   }
 
+  /**
+   * Non-fatal errors are being retried by hls.js itself; they start the recovery window. A fatal network error
+   * is retried here after a backoff, a fatal decoding fault by rebuilding the media buffers. A playlist that
+   * cannot be loaded at the start, or any other fatal error, gives the stream up at once.
+   */
   private onHlsError(hls: HlsPlayer, data: ErrorData): void {
+    if (this.destroyed || this.failed || hls !== this.hls) return;
+    if (data.type === ErrorTypes.NETWORK_ERROR) this.recovery.trouble();
     if (!data.fatal) return;
     error('player.video: hls > error', data.type, data.details);
-    // A decoding fault can usually be got over once by rebuilding the media buffers; network faults have
-    // already been retried by hls.js itself when they turn fatal.
-    if (data.type === ErrorTypes.MEDIA_ERROR && !this.mediaErrorRecovered) {
-      this.mediaErrorRecovered = true;
-      hls.recoverMediaError();
+    if (!this.manifestParsed && isManifestError(data)) {
+      this.giveUp();
+      return;
     }
+    if (data.type === ErrorTypes.NETWORK_ERROR) {
+      this.recovery.retry(() => {
+        if (hls !== this.hls || this.failed) return;
+        info('player.video: hls > startLoad', this.element.currentTime);
+        hls.startLoad(this.element.currentTime);
+      });
+      return;
+    }
+    if (data.type === ErrorTypes.MEDIA_ERROR && this.mediaRecoveries < MAX_MEDIA_RECOVERIES) {
+      this.mediaRecoveries += 1;
+      this.mediaErrorAt = this.element.currentTime;
+      this.recovery.trouble();
+      // A second fault in a row may come from a wrongly signalled audio codec.
+      if (this.mediaRecoveries === 2) hls.swapAudioCodec();
+      hls.recoverMediaError();
+      return;
+    }
+    this.giveUp();
   }
 
   setVolume(volume: number): void {
@@ -171,6 +312,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.recovery.reset();
     for (const detach of this.detachers) detach();
     this.listeners.clear();
     this.element.pause();

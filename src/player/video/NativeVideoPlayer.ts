@@ -1,14 +1,27 @@
 import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
 
-import { error } from '@/utils/logger';
+import { error, info } from '@/utils/logger';
 
 import { PlayerListeners } from './listeners';
-import type { PlayerConfig, PlayerSource, VideoPlayer, VideoPlayerListener } from './types';
+import { RecoveryWindow } from './recovery';
+import {
+  RECOVERY_WINDOW_MS,
+  type PlayerConfig,
+  type PlayerSource,
+  type VideoPlayer,
+  type VideoPlayerListener,
+} from './types';
 
 /** How often the native player reports the position, in seconds. */
 const TIME_UPDATE_INTERVAL = 0.5;
 
-/** The TV player: expo-video (ExoPlayer on Android TV) behind the app's `VideoPlayer` operations. */
+/**
+ * The TV player: expo-video (ExoPlayer on Android TV) behind the app's `VideoPlayer` operations.
+ *
+ * ExoPlayer retries failed requests itself before its status turns to "error". A source that fails before it was
+ * ever ready (its playlist cannot be loaded) is given up at once; one that fails later is loaded again at the
+ * position reached, after a growing backoff, until the recovery window ends.
+ */
 export class NativeVideoPlayer implements VideoPlayer {
   /** The expo-video player, shown by the TV video view. */
   readonly native: ExpoVideoPlayer;
@@ -18,8 +31,16 @@ export class NativeVideoPlayer implements VideoPlayer {
   /** Whether the current source has reported ready since it was loaded. */
   private ready = false;
   private pendingSeek: number | undefined;
+  private source: PlayerSource | undefined;
+  /** The current source was given up; nothing more is tried until the next load. */
+  private failed = false;
+  /** A reload of the same source after an error is under way. */
+  private recovering = false;
+  private waiting = false;
+  private readonly recovery: RecoveryWindow;
 
   constructor(private readonly config: PlayerConfig) {
+    this.recovery = new RecoveryWindow(config.recoveryWindowMs ?? RECOVERY_WINDOW_MS, () => this.giveUp());
     this.native = createExpoVideoPlayer(null);
     this.native.muted = config.muted;
     this.native.loop = false;
@@ -28,41 +49,112 @@ export class NativeVideoPlayer implements VideoPlayer {
     this.subscriptions.push(
       this.native.addListener('statusChange', ({ status, error: failure }) => {
         if (status === 'readyToPlay') this.onReady();
-        else if (status === 'error') error('player.video: statusChange > error', failure?.message);
+        else if (status === 'loading') this.setWaiting(true);
+        else if (status === 'error') this.onError(failure?.message);
       }),
       this.native.addListener('timeUpdate', ({ currentTime }) => {
         this.listeners.emit('timeChanged', { currentTime });
       }),
       this.native.addListener('playToEnd', () => {
+        this.setWaiting(false);
         this.listeners.emit('playbackFinished');
       }),
     );
   }
 
-  /** The status turns ready again after every buffering pause; only the first time after a load counts. */
+  private setWaiting(waiting: boolean): void {
+    const next = waiting && !this.failed && !this.destroyed;
+    if (next === this.waiting) return;
+    this.waiting = next;
+    this.listeners.emit('waitingChanged', next);
+  }
+
+  /**
+   * The status turns ready again after every buffering pause; only the first time after a load counts as the
+   * source being ready. A reload after an error goes on from where it stopped without a new ready event.
+   */
   private onReady(): void {
-    if (this.destroyed || this.ready) return;
-    this.ready = true;
-    if (this.pendingSeek !== undefined) {
-      this.native.currentTime = this.pendingSeek;
-      this.pendingSeek = undefined;
+    if (this.destroyed) return;
+    this.setWaiting(false);
+    if (this.recovering) {
+      this.recovering = false;
+      this.recovery.recovered();
+      this.applyPendingSeek();
+      this.native.play();
+      return;
     }
+    if (this.ready) {
+      this.recovery.recovered();
+      return;
+    }
+    this.ready = true;
+    this.applyPendingSeek();
     if (this.config.autoplay) this.native.play();
     this.listeners.emit('ready');
   }
 
-  load(source: PlayerSource): void {
-    if (this.destroyed) return;
-    this.ready = false;
+  private applyPendingSeek(): void {
+    if (this.pendingSeek === undefined) return;
+    this.native.currentTime = this.pendingSeek;
     this.pendingSeek = undefined;
-    this.listeners.emit('sourceLoaded', source);
+  }
+
+  private onError(message: string | undefined): void {
+    if (this.destroyed || this.failed) return;
+    error('player.video: statusChange > error', message);
+    const source = this.source;
+    // Never ready since its load: the playlist itself could not be had, after ExoPlayer's own retries.
+    if (source === undefined || (!this.ready && !this.recovering)) {
+      this.giveUp();
+      return;
+    }
+    const position = this.recovering
+      ? (this.pendingSeek ?? this.native.currentTime)
+      : this.native.currentTime;
+    this.setWaiting(true);
+    this.recovery.retry(() => {
+      if (this.destroyed || this.failed || this.source !== source) return;
+      info('player.video: reload', position);
+      this.recovering = true;
+      this.pendingSeek = position;
+      this.replace(source);
+    });
+  }
+
+  /** The stream could not be played on: the picture stays where it stopped, and the screen is told. */
+  private giveUp(): void {
+    if (this.destroyed || this.failed) return;
+    error('player.video: playback > failed');
+    this.recovery.reset();
+    this.recovering = false;
+    this.setWaiting(false);
+    this.failed = true;
+    this.listeners.emit('failed');
+  }
+
+  private replace(source: PlayerSource): void {
     this.native
       .replaceAsync({
         uri: source.url,
         contentType: 'hls',
         metadata: { title: source.title, artwork: source.poster },
       })
-      .catch((failure: unknown) => error('player.video: load > error', failure));
+      .catch((failure: unknown) =>
+        this.onError(failure instanceof Error ? failure.message : String(failure)),
+      );
+  }
+
+  load(source: PlayerSource): void {
+    if (this.destroyed) return;
+    this.recovery.reset();
+    this.ready = false;
+    this.recovering = false;
+    this.failed = false;
+    this.pendingSeek = undefined;
+    this.source = source;
+    this.listeners.emit('sourceLoaded', source);
+    this.setWaiting(true);
+    this.replace(source);
   }
 
   setVolume(volume: number): void {
@@ -72,7 +164,7 @@ export class NativeVideoPlayer implements VideoPlayer {
 
   seek(seconds: number): void {
     if (this.destroyed || !Number.isFinite(seconds)) return;
-    if (this.ready) this.native.currentTime = seconds;
+    if (this.ready && !this.recovering) this.native.currentTime = seconds;
     else this.pendingSeek = seconds;
   }
 
@@ -100,6 +192,7 @@ export class NativeVideoPlayer implements VideoPlayer {
   destroy(): void {
     if (this.destroyed) return;
     this.destroyed = true;
+    this.recovery.reset();
     for (const subscription of this.subscriptions) subscription.remove();
     this.listeners.clear();
     this.native.release();

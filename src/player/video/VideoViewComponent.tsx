@@ -26,7 +26,7 @@ export function VideoViewComponent({ player, style, ...handlers }: VideoViewProp
   return (
     <View style={[styles.fill, style]}>
       <VideoView
-        player={native}
+        player={native ?? undefined}
         nativeControls={false}
         contentFit="contain"
         style={StyleSheet.absoluteFill}

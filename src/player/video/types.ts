@@ -17,7 +17,15 @@ export interface PlayerConfig {
   controls: boolean;
   /** Address of a style sheet for the player's interface, applied where the platform player has one. */
   supplementalUiCss: string;
+  /**
+   * How long a stream in trouble (failing segment or playlist requests, decoding faults) is retried before the
+   * player gives up and reports `failed`, in milliseconds. Default: `RECOVERY_WINDOW_MS`.
+   */
+  recoveryWindowMs?: number;
 }
+
+/** How long a stream in trouble is retried when the config does not say. */
+export const RECOVERY_WINDOW_MS = 30_000;
 
 /** The player's time event; listeners read `currentTime` (seconds, with fraction). */
 export interface TimeChangedEvent {
@@ -33,6 +41,13 @@ export interface VideoPlayerListener {
   playbackFinished?: () => void;
   /** A new source was loaded; the view uses it to show the poster. */
   sourceLoaded?: (source: PlayerSource) => void;
+  /** The picture waits for data (loading, buffering, a stall) or, with `false`, has what it needs again. */
+  waitingChanged?: (waiting: boolean) => void;
+  /**
+   * Playback of the loaded source cannot go on: its playlist could not be loaded at the start, or the stream
+   * did not recover within the recovery window. The player stays where it stopped until the next load.
+   */
+  failed?: () => void;
 }
 
 /**
@@ -49,9 +64,9 @@ export interface VideoPlayer {
    * applied as soon as the source can take it, so a resume point given right after `load` is not lost.
    */
   seek(seconds: number): void;
-  /** Seconds, with fraction. */
+  /** Seconds, with fraction, as at the moment of the call (so it can be asked right before `destroy`). */
   currentTime(): Promise<number>;
-  /** Seconds, with fraction; 0 while the length is not known. */
+  /** Seconds, with fraction, as at the moment of the call; 0 while the length is not known. */
   duration(): Promise<number>;
   isPlaying(): Promise<boolean>;
   play(): void;

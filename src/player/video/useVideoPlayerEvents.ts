@@ -9,9 +9,16 @@ export interface VideoViewProps {
   onReady?: () => void;
   onTimeChanged?: (event: TimeChangedEvent) => void;
   onPlaybackFinished?: () => void;
+  /** The picture waits for data, or (false) has what it needs again. */
+  onWaitingChanged?: (waiting: boolean) => void;
+  /** The player gave the source up (see `VideoPlayerListener.failed`). */
+  onFailed?: () => void;
 }
 
-type Handlers = Pick<VideoViewProps, 'onReady' | 'onTimeChanged' | 'onPlaybackFinished'>;
+type Handlers = Pick<
+  VideoViewProps,
+  'onReady' | 'onTimeChanged' | 'onPlaybackFinished' | 'onWaitingChanged' | 'onFailed'
+>;
 
 /**
  * Passes the player's events to the view's handlers. The subscription is made once per player: handlers that
@@ -19,17 +26,21 @@ type Handlers = Pick<VideoViewProps, 'onReady' | 'onTimeChanged' | 'onPlaybackFi
  */
 export function useVideoPlayerEvents(
   player: VideoPlayer,
-  { onReady, onTimeChanged, onPlaybackFinished }: Handlers,
+  { onReady, onTimeChanged, onPlaybackFinished, onWaitingChanged, onFailed }: Handlers,
 ) {
   const ready = useEffectEvent(() => onReady?.());
   const timeChanged = useEffectEvent((event: TimeChangedEvent) => onTimeChanged?.(event));
   const playbackFinished = useEffectEvent(() => onPlaybackFinished?.());
+  const waitingChanged = useEffectEvent((waiting: boolean) => onWaitingChanged?.(waiting));
+  const failed = useEffectEvent(() => onFailed?.());
   useEffect(
     () =>
       player.subscribe({
         ready: () => ready(),
         timeChanged: (event) => timeChanged(event),
         playbackFinished: () => playbackFinished(),
+        waitingChanged: (waiting) => waitingChanged(waiting),
+        failed: () => failed(),
       }),
     [player],
   );

@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceFavorites } from '@/services/queries';
@@ -13,16 +15,19 @@ import { EmptyComponent } from './EmptyComponent';
  * here at the next opening.
  */
 export function FavoritesPage() {
+  const memory = useScreenFocusMemory();
   const favorites = useBrowseServiceFavorites();
 
   if (favorites.isLoading) return <LoadingComponent />;
   if (favorites.isError) return <View style={styles.screen} />;
   const list = favorites.data?.list;
   return (
-    <View style={styles.screen}>
-      <NavigationComponent />
-      {Array.isArray(list) && list.length > 0 ? <ContentComponent list={list} /> : <EmptyComponent />}
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent />
+        {Array.isArray(list) && list.length > 0 ? <ContentComponent list={list} /> : <EmptyComponent />}
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

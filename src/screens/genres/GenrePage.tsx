@@ -2,6 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenre } from '@/services/queries';
@@ -15,6 +17,7 @@ function firstParam(value: string | string[] | undefined): string | undefined {
 
 /** One genre's titles as a poster grid under the section's title. */
 export function GenrePage() {
+  const memory = useScreenFocusMemory();
   const params = useLocalSearchParams<{ id?: string | string[] }>();
   const id = firstParam(params.id);
   const genre = useBrowseServiceGenre();
@@ -29,10 +32,12 @@ export function GenrePage() {
   if (!genre.isSuccess) return <LoadingComponent />;
   const list = genre.data?.list;
   return (
-    <View style={styles.screen}>
-      <NavigationComponent />
-      <ContentComponent section={Array.isArray(list) ? list[0] : undefined} />
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent />
+        <ContentComponent section={Array.isArray(list) ? list[0] : undefined} />
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

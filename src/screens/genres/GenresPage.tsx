@@ -1,5 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenres } from '@/services/queries';
@@ -8,15 +10,18 @@ import { ContentComponent } from './list/ContentComponent';
 
 /** The catalogue's genres as a grid of tiles; a tile opens the genre's titles. */
 export function GenresPage() {
+  const memory = useScreenFocusMemory();
   const genres = useBrowseServiceGenres();
 
   if (genres.isLoading) return <LoadingComponent />;
   if (genres.isError) return <View style={styles.screen} />;
   return (
-    <View style={styles.screen}>
-      <NavigationComponent />
-      <ContentComponent content={genres.data} />
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent />
+        <ContentComponent content={genres.data} />
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useObserver } from '@/contexts/ObserverProvider';
@@ -14,6 +16,7 @@ import { EmptyComponent } from './EmptyComponent';
  * again each time the refresh signal changes (after "Limpar" has cleared it).
  */
 export function HistoryPage() {
+  const memory = useScreenFocusMemory();
   const { isObserver } = useObserver();
   const histories = useBrowseServiceHistories();
   const { mutateAsync } = histories;
@@ -28,14 +31,16 @@ export function HistoryPage() {
   if (histories.isError || !histories.isSuccess) return <View style={styles.screen} />;
   const entries = histories.data;
   return (
-    <View style={styles.screen}>
-      <NavigationComponent />
-      {Array.isArray(entries) && entries.length > 0 ? (
-        <ContentComponent content={entries} />
-      ) : (
-        <EmptyComponent />
-      )}
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent />
+        {Array.isArray(entries) && entries.length > 0 ? (
+          <ContentComponent content={entries} />
+        ) : (
+          <EmptyComponent />
+        )}
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

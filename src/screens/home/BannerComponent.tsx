@@ -9,6 +9,8 @@ import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 import { playPath } from '@/utils/routes';
 
+import { BANNER_PLACE } from './places';
+
 type Props = {
   banner: BannerRecord;
 };
@@ -33,6 +35,7 @@ function Banner({ banner }: Props) {
     <View style={styles.row}>
       <FocusablePressable
         accessibilityLabel="Assistir"
+        rememberAs={BANNER_PLACE}
         onFocus={onFocus}
         onPress={onPress}
         style={({ focused }) => [styles.button, { borderColor: focused ? white : transparent }]}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { RevealGroupComponent } from '@/components/focus/reveal';
 import type { BrowseSection } from '@/services/types';
 import { white } from '@/theme/colors';
 import { trace } from '@/utils/logger';
@@ -9,16 +10,23 @@ import { ListComponent } from './ListComponent';
 
 type Props = {
   section: BrowseSection;
+  /** the row's position among the rows, from 0 */
+  index: number;
+  /** the poster that Back returns to in this row, if any */
+  restoreColumn?: number;
 };
 
-/** One catalogue section of the home screen: its heading over its row of posters. */
-function Content({ section }: Props) {
+/**
+ * One catalogue section of the home screen: its heading over its row of posters. A focused poster brings
+ * the whole section, heading included, into view.
+ */
+function Content({ section, index, restoreColumn }: Props) {
   trace('browse.index: browser-content > render');
   return (
-    <View style={styles.container}>
+    <RevealGroupComponent style={styles.container}>
       <Text style={styles.title}>{section.title}</Text>
-      <ListComponent browses={section.browses} />
-    </View>
+      <ListComponent browses={section.browses} row={index} restoreColumn={restoreColumn} />
+    </RevealGroupComponent>
   );
 }
 

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
+import { RevealGroupComponent } from '@/components/focus/reveal';
 import type { BannerRecord } from '@/services/types';
 import { palette, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
@@ -16,14 +17,15 @@ function Header({ banner }: Props) {
   info(`browse.index.header: title > ${banner.title ?? ''}`);
   trace('browse.index.header: render');
   return (
-    <View style={styles.container}>
+    // The button brings the whole header into view: the list stands at its top.
+    <RevealGroupComponent style={styles.container}>
       <Text style={styles.title}>{banner.title}</Text>
       <Text style={styles.subtitle}>{banner.subtitle}</Text>
       <Text style={styles.desc} numberOfLines={4}>
         {banner.desc}
       </Text>
       <BannerComponent banner={banner} />
-    </View>
+    </RevealGroupComponent>
   );
 }
 

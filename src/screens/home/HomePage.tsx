@@ -1,14 +1,10 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  View,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
+import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
@@ -19,11 +15,16 @@ import { trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';
 import { HeaderComponent } from './HeaderComponent';
-import { handleScroll } from './handleScroll';
+import { ROW_GEOMETRY } from './ListComponent';
+import { parsePosterPlace } from './places';
+import { HomeRows, HomeRowsContext } from './rows';
 
 const keyOf = (_section: BrowseSection, index: number) => `row-${index}`;
 
-const renderSection = ({ item }: ListRenderItemInfo<BrowseSection>) => <ContentComponent section={item} />;
+/** Rows built at the first drawing; more when Back returns to a poster further down. */
+const INITIAL_ROWS = 3;
+/** Room kept above and below the focused row (or the banner) inside the list's visible height. */
+const ROW_MARGIN = 16;
 
 /** The catalogue's first screen: the featured title over one row of posters per section. */
 export function HomePage() {
@@ -31,13 +32,14 @@ export function HomePage() {
   const search = useBrowseServiceSearch();
   const runSearch = search.mutateAsync;
   const listRef = useRef<FlatList<BrowseSection>>(null);
-  const storedOffset = useRef(0);
+  const memory = useScreenFocusMemory();
+  const [rows] = useState(() => new HomeRows(ROW_GEOMETRY));
+  // The list scrolls so the focused row stands whole below the bar, with the edge of the next one showing.
+  const reveal = useScrollReveal(listRef, { marginBefore: ROW_MARGIN, marginAfter: ROW_MARGIN });
 
   // The rows are asked for at every gain of focus, so coming back shows fresh rows.
   useFocusEffect(
     useCallback(() => {
-      // The rows are replaced by the blank view while the run is pending, so the list comes back at its top.
-      storedOffset.current = 0;
       trace('browse.index.page: browseServiceSearch > start');
       runSearch({}).then(
         () => trace('browse.index.page: browseServiceSearch > end'),
@@ -47,11 +49,18 @@ export function HomePage() {
     }, [runSearch]),
   );
 
-  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const step = handleScroll(event.nativeEvent.contentOffset.y, storedOffset.current);
-    listRef.current?.scrollToOffset({ offset: step.target, animated: true });
-    storedOffset.current = step.stored;
-  }, []);
+  // Where Back returns to, as it stood when the screen opened.
+  const [restoring] = useState(() => parsePosterPlace(memory.pending));
+  const renderSection = useCallback(
+    ({ item, index }: ListRenderItemInfo<BrowseSection>) => (
+      <ContentComponent
+        section={item}
+        index={index}
+        restoreColumn={restoring?.row === index ? restoring.column : undefined}
+      />
+    ),
+    [restoring],
+  );
 
   if (banner.isLoading) return <LoadingComponent />;
   if (banner.isError || !search.isSuccess || !search.data?.list) return <View style={styles.blank} />;
@@ -60,25 +69,30 @@ export function HomePage() {
   const record = banner.data ?? {};
 
   return (
-    <View style={styles.container}>
-      <ImageGradientComponent uri={record.banner} />
-      <NavigationComponent noBackButton />
-      <FlatList
-        ref={listRef}
-        style={styles.list}
-        data={slice(search.data.list)}
-        keyExtractor={keyOf}
-        renderItem={renderSection}
-        ListHeaderComponent={<HeaderComponent banner={record} />}
-        ListFooterComponent={<View style={styles.footer} />}
-        showsVerticalScrollIndicator={false}
-        scrollEventThrottle={600}
-        onScroll={onScroll}
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
-        windowSize={5}
-      />
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <HomeRowsContext.Provider value={rows}>
+        <View style={styles.container}>
+          <ImageGradientComponent uri={record.banner} />
+          <NavigationComponent noBackButton />
+          <RevealContext.Provider value={reveal}>
+            <FlatList
+              ref={listRef}
+              style={styles.list}
+              data={slice(search.data.list)}
+              keyExtractor={keyOf}
+              renderItem={renderSection}
+              ListHeaderComponent={<HeaderComponent banner={record} />}
+              ListFooterComponent={<View style={styles.footer} />}
+              showsVerticalScrollIndicator={false}
+              // The row that Back returns to must exist for its poster to take the focus again.
+              initialNumToRender={Math.max(INITIAL_ROWS, (restoring?.row ?? 0) + 2)}
+              maxToRenderPerBatch={2}
+              windowSize={5}
+            />
+          </RevealContext.Provider>
+        </View>
+      </HomeRowsContext.Provider>
+    </FocusMemoryContext.Provider>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
 import { useBrowseServiceSearch } from '@/services/queries';
@@ -15,6 +17,7 @@ import { InputSearchComponet } from './InputSearchComponet';
  * is left, not at each key, and the results stay until the next search, even when the text is deleted.
  */
 export function SearchPage() {
+  const memory = useScreenFocusMemory();
   const [search, setSearch] = useState('');
   // The text as last typed, for a search started in the same turn as the last change of the text.
   const searchText = useRef('');
@@ -65,12 +68,14 @@ export function SearchPage() {
   }
 
   return (
-    <View style={styles.screen}>
-      <NavigationComponent noNavigation>
-        <InputSearchComponet value={search} onChangeText={onChangeText} onSearchText={handleSearch} />
-      </NavigationComponent>
-      {results}
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.screen}>
+        <NavigationComponent noNavigation>
+          <InputSearchComponet value={search} onChangeText={onChangeText} onSearchText={handleSearch} />
+        </NavigationComponent>
+        {results}
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

@@ -6,16 +6,19 @@ import { transparent, white } from '@/theme/colors';
 
 type Props = {
   accessibilityLabel: string;
+  /** the button's place in the screen's focus memory */
+  rememberAs: string;
   icon: 'star' | 'video';
   iconColor: string;
   onPress: () => void;
 };
 
 /** The round icon button of the details screen's trailer and favorite controls. */
-export function CircleButtonComponent({ accessibilityLabel, icon, iconColor, onPress }: Props) {
+export function CircleButtonComponent({ accessibilityLabel, rememberAs, icon, iconColor, onPress }: Props) {
   return (
     <FocusablePressable
       accessibilityLabel={accessibilityLabel}
+      rememberAs={rememberAs}
       onPress={onPress}
       style={({ focused }) => [styles.button, { borderColor: focused ? white : transparent }]}
     >

@@ -1,9 +1,13 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
+import { usePendingPlace } from '@/components/focus/memory';
 import type { EpisodeRecord, TitleRecord } from '@/services/types';
 
 import { EpisodeComponent } from './EpisodeComponent';
+import { parseEpisodePlace } from './places';
+
+const INITIAL_EPISODES = 10;
 
 type Props = {
   record: TitleRecord;
@@ -24,9 +28,15 @@ export function EpisodesComponent({ record }: Props) {
   const episodes = Array.isArray(record.episodes) ? record.episodes : [];
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<EpisodeRecord>) => <EpisodeComponent id={id} episodes={item ?? {}} />,
+    ({ item, index }: ListRenderItemInfo<EpisodeRecord>) => (
+      <EpisodeComponent id={id} episodes={item ?? {}} index={index} />
+    ),
     [id],
   );
+  // Back to an episode further down: it is built at once, so its button takes the focus again.
+  const pending = usePendingPlace();
+  const [restoreEpisode] = useState(() => parseEpisodePlace(pending));
+  const initialCount = Math.max(INITIAL_EPISODES, (restoreEpisode ?? 0) + 2);
 
   return (
     <FlatList
@@ -37,7 +47,7 @@ export function EpisodesComponent({ record }: Props) {
       ListFooterComponent={<View style={styles.footer} />}
       showsVerticalScrollIndicator={false}
       scrollEnabled={false}
-      initialNumToRender={10}
+      initialNumToRender={initialCount}
       maxToRenderPerBatch={10}
       windowSize={5}
     />

@@ -1,6 +1,7 @@
 import { palette, white } from '@/theme/colors';
 
 import { CircleButtonComponent } from './CircleButtonComponent';
+import { FAVORITE_PLACE } from './places';
 
 type Props = {
   favorite: boolean;
@@ -12,6 +13,7 @@ export function FavoriteButtonComponent({ favorite, onPress }: Props) {
   return (
     <CircleButtonComponent
       accessibilityLabel="Favorito"
+      rememberAs={FAVORITE_PLACE}
       icon="star"
       iconColor={favorite ? palette.yellow[400] : white}
       onPress={onPress}

@@ -1,20 +1,27 @@
 import { useRouter } from 'expo-router';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { ButtonComponent } from '@/components/ButtonComponent';
+import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
 import type { Identifier, MovieRecord, TrackRecord } from '@/services/types';
 import { palette } from '@/theme/colors';
 import { Routes } from '@/utils/routes';
 
+import { FILM_PLACES, trackPlace } from './places';
 import { asText } from './text';
 
 type Props = {
   id: Identifier | undefined;
   movie: MovieRecord | undefined;
+  /** where the buttons stand in the screen's focus memory: the film's, or one episode's */
+  places?: string;
 };
 
-/** One button per language track of a film or an episode; a press starts that track. */
-export function MovieComponent({ id, movie }: Props) {
+/**
+ * One button per language track of a film or an episode; a press starts that track. The buttons are one
+ * group: Left and Right stay among them at its ends.
+ */
+export function MovieComponent({ id, movie, places = FILM_PLACES }: Props) {
   const router = useRouter();
   const tracks = Array.isArray(movie?.tracks) ? movie.tracks : [];
 
@@ -32,17 +39,18 @@ export function MovieComponent({ id, movie }: Props) {
   };
 
   return (
-    <View style={styles.row}>
+    <FocusRowComponent style={styles.row}>
       {tracks.map((track, index) => (
         <ButtonComponent
           key={index}
           label={asText(track?.lang)}
           color={palette.blue[900]}
           padding={8}
+          rememberAs={trackPlace(places, index)}
           onPress={() => onNavigate(track)}
         />
       ))}
-    </View>
+    </FocusRowComponent>
   );
 }
 

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
 import { useBrowseServiceFavorite, useBrowseServiceIsFavorite } from '@/services/queries';
 import type { TitleRecord, TruthAnswer } from '@/services/types';
 import { white } from '@/theme/colors';
@@ -18,7 +19,7 @@ type Props = {
 
 const ignore = () => undefined;
 
-/** The trailer button and the favorite toggle. */
+/** The trailer button and the favorite toggle: one group, Left and Right stay between the two. */
 export function SubHeaderComponent({ record }: Props) {
   const router = useRouter();
   const { id, trailer, banner_lnk: bannerLink, title } = record;
@@ -52,7 +53,7 @@ export function SubHeaderComponent({ record }: Props) {
   const answered = favorite !== undefined && favorite !== null;
 
   return (
-    <View style={styles.row}>
+    <FocusRowComponent style={styles.row}>
       {typeof trailer === 'string' && trailer !== '' && (
         <View style={styles.control}>
           <TrailerButtonComponent onPress={handleTrailer} />
@@ -67,7 +68,7 @@ export function SubHeaderComponent({ record }: Props) {
       ) : (
         <View style={styles.placeholder} />
       )}
-    </View>
+    </FocusRowComponent>
   );
 }
 

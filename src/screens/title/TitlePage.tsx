@@ -2,6 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { FocusMemoryContext } from '@/components/focus/memory';
+import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
+import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
@@ -20,6 +23,9 @@ function mediumImage(address: string | undefined): string | undefined {
   return typeof address === 'string' && address !== '' ? `${address}?auto_optimize=medium` : undefined;
 }
 
+/** Room kept above and below the focused control inside the scrolling view. */
+const CONTROL_MARGIN = 24;
+
 /** The details of one title, with the ways to start it. */
 export function TitlePage() {
   const params = useLocalSearchParams();
@@ -27,6 +33,9 @@ export function TitlePage() {
   const playBrowse = useBrowseServicePlayBrowse();
   const runPlayBrowse = playBrowse.mutateAsync;
   const started = useRef(false);
+  const scrollRef = useRef<ScrollView>(null);
+  const memory = useScreenFocusMemory();
+  const reveal = useScrollReveal(scrollRef, { marginBefore: CONTROL_MARGIN, marginAfter: CONTROL_MARGIN });
 
   // Once per opening of the screen: a later change of the route's parameters does not fetch again.
   useEffect(() => {
@@ -50,32 +59,37 @@ export function TitlePage() {
   const cover = mediumImage(record.cover_lnk);
 
   return (
-    <View style={styles.container}>
-      <ImageGradientComponent uri={mediumImage(record.banner_lnk)} />
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        showsVerticalScrollIndicator={false}
-      >
-        <NavigationComponent />
-        <View style={styles.row}>
-          <View style={styles.column}>
-            <HeaderComponent record={record} />
-            <SubHeaderComponent record={record} />
-            {record.format === 1 ? (
-              <EpisodesComponent record={record} />
-            ) : (
-              <MovieComponent id={record.id} movie={record.movie} />
-            )}
-          </View>
-          <View style={styles.coverFrame}>
-            {cover !== undefined && (
-              <Image source={{ uri: cover }} style={styles.cover} accessibilityLabel="Capa" />
-            )}
-          </View>
-        </View>
-      </ScrollView>
-    </View>
+    <FocusMemoryContext.Provider value={memory}>
+      <View style={styles.container}>
+        <ImageGradientComponent uri={mediumImage(record.banner_lnk)} />
+        <RevealContext.Provider value={reveal}>
+          <ScrollView
+            ref={scrollRef}
+            style={styles.scroll}
+            contentContainerStyle={styles.content}
+            showsVerticalScrollIndicator={false}
+          >
+            <NavigationComponent />
+            <View style={styles.row}>
+              <View style={styles.column}>
+                <HeaderComponent record={record} />
+                <SubHeaderComponent record={record} />
+                {record.format === 1 ? (
+                  <EpisodesComponent record={record} />
+                ) : (
+                  <MovieComponent id={record.id} movie={record.movie} />
+                )}
+              </View>
+              <View style={styles.coverFrame}>
+                {cover !== undefined && (
+                  <Image source={{ uri: cover }} style={styles.cover} accessibilityLabel="Capa" />
+                )}
+              </View>
+            </View>
+          </ScrollView>
+        </RevealContext.Provider>
+      </View>
+    </FocusMemoryContext.Provider>
   );
 }
 

@@ -1,6 +1,7 @@
 import { white } from '@/theme/colors';
 
 import { CircleButtonComponent } from './CircleButtonComponent';
+import { TRAILER_PLACE } from './places';
 
 type Props = {
   onPress: () => void;
@@ -9,6 +10,12 @@ type Props = {
 /** Opens the title's trailer. */
 export function TrailerButtonComponent({ onPress }: Props) {
   return (
-    <CircleButtonComponent accessibilityLabel="Trailer" icon="video" iconColor={white} onPress={onPress} />
+    <CircleButtonComponent
+      accessibilityLabel="Trailer"
+      rememberAs={TRAILER_PLACE}
+      icon="video"
+      iconColor={white}
+      onPress={onPress}
+    />
   );
 }

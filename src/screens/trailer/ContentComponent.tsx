@@ -56,5 +56,24 @@ export function ContentComponent(params: TrailerParams) {
 
   const onPlaybackFinished = useCallback(() => goBackOrBrowse(router), [router]);
 
-  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} />;
+  // After the player gave up: the trailer again, from the position reached.
+  const onRetry = useCallback(() => {
+    void player
+      .currentTime()
+      .then((reached) => {
+        player.load(playlist[0]);
+        player.setVolume(100);
+        player.seek(reached);
+      })
+      .catch(() => undefined);
+  }, [player, playlist]);
+
+  return (
+    <PlayerViewComponent
+      player={player}
+      onPlaybackFinished={onPlaybackFinished}
+      onRetry={onRetry}
+      onBack={onPlaybackFinished}
+    />
+  );
 }

@@ -5,39 +5,111 @@ import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { PlayerViewComponent } from '@/player/PlayerViewComponent';
 import { playerConfig } from '@/player/playerConfig';
 import { createVideoPlayer } from '@/player/video/VideoPlayer';
-import type { VideoPlayer } from '@/player/video/types';
+import type { TimeChangedEvent, VideoPlayer } from '@/player/video/types';
 import { useRemoteGestures } from '@/platform/remote';
-import { useWatchServiceWatched } from '@/services/queries';
+import { useWatchServiceWatched, type WatchedArgs } from '@/services/queries';
 import type { Identifier, PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 import { wholeSeconds } from '@/utils/time';
 
 import { buildConfig, startOf } from './buildConfig';
 import { goBackOrBrowse } from './navigation';
+import { useWatchArea, type ResumePoint } from './WatchArea';
 
 /** How often the position is reported while the picture plays. */
 export const REPORT_INTERVAL_MS = 30000;
+
+/** A picture that has moved this far from where its entry started has been played. */
+const PLAYED_AFTER_S = 0.5;
 
 /** Missing, empty and zero media ids name no media: such an entry is not reported. */
 function hasMediaId(id: Identifier | null | undefined): id is Identifier {
   return id !== undefined && id !== null && id !== '' && id !== 0 && id !== '0';
 }
 
+/** The progress record: whole seconds, as decimal text. */
+function progressRecord(
+  session: PlaySession,
+  m: Identifier,
+  currentTime: number,
+  duration: number,
+): WatchedArgs {
+  return {
+    uid: session.uid,
+    id: session.play_id,
+    m,
+    pos: String(wholeSeconds(currentTime)),
+    time: String(wholeSeconds(duration)),
+  };
+}
+
+/** Where a new visit starts: the point kept when the page went away, when this playlist holds its media. */
+function resumeStart(
+  session: PlaySession,
+  resume: ResumePoint | undefined,
+): { index: number; seek: number } | undefined {
+  if (resume === undefined) return undefined;
+  const index = session.playlist?.findIndex((entry) => entry?.mediaid === resume.mediaid) ?? -1;
+  return index === -1 ? undefined : { index, seek: resume.seconds };
+}
+
+/** What the content knows of the entry being played, for its last report. */
+interface EntryProgress {
+  /** Where the entry started (the resume point, or 0). */
+  start: number;
+  /** The picture has moved from the start. */
+  played: boolean;
+  /** Its last report has been sent (at its end, or when the page went away). */
+  reported: boolean;
+}
+
 /** The watch screen's content: the session's playlist in one player, with the controls overlay on top. */
 export function ContentComponent({ session }: { session: PlaySession }) {
   useRemoteGestures();
   const router = useRouter();
+  const area = useWatchArea();
   const { setOnData } = usePlayerContext();
   const [player, setPlayer] = useState(() => createVideoPlayer(playerConfig));
   const destroyedPlayer = useRef<VideoPlayer | undefined>(undefined);
-  const [start] = useState(() => startOf(session.index, session.seek, session.playlist));
+  const [start] = useState(() => {
+    const resumed = resumeStart(session, area?.resumePoint());
+    return resumed ?? startOf(session.index, session.seek, session.playlist);
+  });
+  // The kept point has served this visit.
+  useEffect(() => area?.keepResume(undefined), [area]);
   const watched = useWatchServiceWatched();
   // The playlist position lives for the whole content; reports read it at the moment they need it.
   const position = useRef(start.index);
+  const entry = useRef<EntryProgress>({ start: start.seek, played: false, reported: false });
   const watchedRef = useRef(watched.mutateAsync);
   useLayoutEffect(() => {
     watchedRef.current = watched.mutateAsync;
   });
+
+  /**
+   * The last report of the entry being played: the position reached, whether or not it plays now, once, and
+   * only when something was played. Both answers are asked at once, so they hold the values of this moment
+   * even when the player is destroyed right after. Gives the report's values, for a later visit to resume at.
+   */
+  const sendLastReport = useCallback(
+    (target: VideoPlayer, why: string): void => {
+      const progress = entry.current;
+      const m = session.playlist?.[position.current]?.mediaid;
+      if (!progress.played || progress.reported || !hasMediaId(m)) return;
+      progress.reported = true;
+      const answers = Promise.all([target.duration(), target.currentTime()]);
+      void answers
+        .then(([duration, currentTime]) => {
+          const record = progressRecord(session, m, currentTime, duration);
+          info(`browse.watch.content: sendWatched, ${why} >`, record);
+          area?.keepResume({ mediaid: m, seconds: currentTime });
+          return watchedRef.current(record);
+        })
+        // A report that fails is lost; the request core has logged it.
+        .catch(() => undefined);
+    },
+    [area, session],
+  );
 
   useFocusEffect(
     useCallback(() => {
@@ -48,15 +120,27 @@ export function ContentComponent({ session }: { session: PlaySession }) {
         return;
       }
       info('browse.watch.content: playlist > count', session.playlist?.length);
-      buildConfig(player, position.current, session.playlist, start.seek);
+      buildConfig(player, position.current, session.playlist, entry.current.start);
       setOnData({ index: position.current, player, playlist: session.playlist, play_id: session.play_id });
       return () => {
+        sendLastReport(player, 'leave');
         error('browse.watch.content: play.load > destroy');
         player.destroy();
         destroyedPlayer.current = player;
       };
-    }, [player, session, start, setOnData]),
+    }, [player, session, setOnData, sendLastReport]),
   );
+
+  // When the page or app goes away the layout asks for the last report, inside its keepalive scope.
+  useEffect(() => {
+    if (!area) return;
+    const farewell = () => {
+      sendLastReport(player, 'hidden');
+      player.pause();
+    };
+    area.setFarewell(farewell);
+    return () => area.setFarewell(undefined);
+  }, [area, player, sendLastReport]);
 
   useEffect(() => {
     const sendWatched = async () => {
@@ -66,13 +150,7 @@ export function ContentComponent({ session }: { session: PlaySession }) {
       const currentTime = await player.currentTime();
       const m = session.playlist?.[position.current]?.mediaid;
       if (hasMediaId(m)) {
-        const record = {
-          uid: session.uid,
-          id: session.play_id,
-          m,
-          pos: String(wholeSeconds(currentTime)),
-          time: String(wholeSeconds(duration)),
-        };
+        const record = progressRecord(session, m, currentTime, duration);
         info('browse.watch.content: sendWatched, watched >', record);
         await watchedRef.current(record);
       }
@@ -87,12 +165,20 @@ export function ContentComponent({ session }: { session: PlaySession }) {
     };
   }, [player, session]);
 
+  const onTimeChanged = useCallback(({ currentTime }: TimeChangedEvent) => {
+    const progress = entry.current;
+    if (!progress.played && Math.abs(currentTime - progress.start) >= PLAYED_AFTER_S) progress.played = true;
+  }, []);
+
   // The move to the next entry waits for a zero-delay timer; it must not fire into a closed screen.
   const nextTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nextTimer.current), []);
 
   const onPlaybackFinished = useCallback(() => {
     trace('browse.watch.onPlaybackFinished');
+    // An entry played to its end is recorded at its end.
+    entry.current.played = true;
+    sendLastReport(player, 'ended');
     const next = position.current + 1;
     const last = (session.playlist?.length ?? 0) - 1;
     if (last === 0 || next > last) {
@@ -102,10 +188,29 @@ export function ContentComponent({ session }: { session: PlaySession }) {
     clearTimeout(nextTimer.current);
     nextTimer.current = setTimeout(() => {
       position.current = next;
+      entry.current = { start: 0, played: false, reported: false };
       buildConfig(player, next, session.playlist);
       setOnData({ index: next });
     }, 0);
-  }, [player, router, session, setOnData]);
+  }, [player, router, session, setOnData, sendLastReport]);
 
-  return <PlayerViewComponent player={player} onPlaybackFinished={onPlaybackFinished} />;
+  // After the player gave up: the same entry again, from the position reached.
+  const onRetry = useCallback(() => {
+    void player
+      .currentTime()
+      .then((reached) => buildConfig(player, position.current, session.playlist, reached))
+      .catch(() => undefined);
+  }, [player, session]);
+
+  const onBack = useCallback(() => goBackOrBrowse(router), [router]);
+
+  return (
+    <PlayerViewComponent
+      player={player}
+      onPlaybackFinished={onPlaybackFinished}
+      onTimeChanged={onTimeChanged}
+      onRetry={onRetry}
+      onBack={onBack}
+    />
+  );
 }

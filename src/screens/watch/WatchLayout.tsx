@@ -1,25 +1,42 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
 import { Slot } from 'expo-router';
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { useDevice } from '@/contexts/DeviceProvider';
 import { PlayerProvider } from '@/contexts/PlayerProvider';
-import { useDeviceServiceRegister, useDeviceServiceUnRegister } from '@/services/queries';
+import { subscribePageLifecycle } from '@/platform/page-lifecycle';
+import { sendBeforeLeaving } from '@/services/core/request';
+import {
+  useAccountServiceIsActiveKey,
+  useAccountServiceIsParentalKey,
+  useDeviceServiceIsLockedKey,
+  useDeviceServiceRegister,
+  useDeviceServiceUnRegister,
+} from '@/services/queries';
 import type { Identifier } from '@/services/types';
-import { error, trace } from '@/utils/logger';
+import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
 import { ActiveContainer, LockedContainer, ParentalContainer } from './gates';
+import { WatchAreaContext, type ResumePoint, type WatchAreaValue } from './WatchArea';
 
 const LOG = 'app.browse.watch._layout';
+
+/** The checks' cache keys: their held answers are dropped when the page comes back, so they are asked afresh. */
+const CHECK_KEYS = [
+  useAccountServiceIsActiveKey,
+  useDeviceServiceIsLockedKey,
+  useAccountServiceIsParentalKey,
+];
 
 /** One opening of the watch area, from its registration to its unregistration. */
 interface Visit {
   /** The registration this visit stored, once the service has answered. */
   id: Identifier | undefined;
-  /** The area has closed and its unregistration has run. */
+  /** The visit has ended and its unregistration has been sent (or there was none to send). */
   closed: boolean;
   closeTimer: ReturnType<typeof setTimeout> | undefined;
 }
@@ -35,12 +52,64 @@ function hasId(id: Identifier | null | undefined): id is Identifier {
 }
 
 /**
- * The watch area's layout: keeps the screen awake, registers the device once per visit, runs the three checks
- * one after the other and, when all pass, opens the player context around the watch screen. When the area
- * closes, the device is unregistered on a later turn, after everything inside has closed.
+ * The watch area's layout: keeps the screen awake and holds one visit at a time. When the page is hidden or
+ * closed, or the app goes to the background, the visit ends at once: the screen sends its last progress report
+ * and the device is unregistered, both in a form that outlives the page. When the page or app comes back, a new
+ * visit registers again and passes the checks again before the screen plays on from where it stood.
  */
 export function WatchLayout() {
   useKeepAwake(undefined, { suppressDeactivateWarnings: true });
+  const queryClient = useQueryClient();
+  const [visit, setVisit] = useState({ key: 0, away: false });
+  const farewell = useRef<(() => void) | undefined>(undefined);
+  const endVisit = useRef<(() => void) | undefined>(undefined);
+  const resume = useRef<ResumePoint | undefined>(undefined);
+  const area = useMemo<WatchAreaValue>(
+    () => ({
+      setFarewell: (next) => {
+        farewell.current = next;
+      },
+      keepResume: (point) => {
+        resume.current = point;
+      },
+      resumePoint: () => resume.current,
+    }),
+    [],
+  );
+  const setEndVisit = useCallback((end: () => void) => {
+    endVisit.current = end;
+  }, []);
+
+  const onHide = useEffectEvent(() => {
+    info(`${LOG}: page > hidden`);
+    sendBeforeLeaving(() => {
+      farewell.current?.();
+      farewell.current = undefined;
+      endVisit.current?.();
+    });
+    setVisit((current) => ({ ...current, away: true }));
+  });
+  const onShow = useEffectEvent(() => {
+    info(`${LOG}: page > shown`);
+    for (const key of CHECK_KEYS) queryClient.removeQueries({ queryKey: [key] });
+    setVisit((current) => ({ key: current.key + 1, away: false }));
+  });
+  useEffect(() => subscribePageLifecycle({ onHide: () => onHide(), onShow: () => onShow() }), []);
+
+  if (visit.away) return <View style={styles.away} />;
+  return (
+    <WatchAreaContext.Provider value={area}>
+      <WatchVisitComponent key={visit.key} setEndVisit={setEndVisit} />
+    </WatchAreaContext.Provider>
+  );
+}
+
+/**
+ * One visit: registers the device, runs the three checks one after the other and, when all pass, opens the
+ * player context around the watch screen. When the visit closes, the device is unregistered on a later turn,
+ * after everything inside has closed; when it is ended by the page going away, at once.
+ */
+function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) => void }) {
   const { setDevice } = useDevice();
   const register = useDeviceServiceRegister();
   const unregister = useDeviceServiceUnRegister();
@@ -68,12 +137,17 @@ export function WatchLayout() {
         .catch(() => undefined);
     };
 
+    const end = (visit: Visit) => {
+      clearTimeout(visit.closeTimer);
+      visit.closeTimer = undefined;
+      if (visit.closed) return;
+      visit.closed = true;
+      unregisterDevice(visit.id);
+    };
+
     const close = (visit: Visit) => () => {
-      visit.closeTimer = setTimeout(() => {
-        visit.closeTimer = undefined;
-        visit.closed = true;
-        unregisterDevice(visit.id);
-      }, 0);
+      if (visit.closed) return;
+      visit.closeTimer = setTimeout(() => end(visit), 0);
     };
 
     // An effect that is run again without the area having closed (a remount in development) keeps its visit.
@@ -81,11 +155,13 @@ export function WatchLayout() {
     if (open !== undefined && open.closeTimer !== undefined) {
       clearTimeout(open.closeTimer);
       open.closeTimer = undefined;
+      setEndVisit(() => end(open));
       return close(open);
     }
 
     const visit: Visit = { id: undefined, closed: false, closeTimer: undefined };
     visitRef.current = visit;
+    setEndVisit(() => end(visit));
     trace(`${LOG}: deviceRegister`);
     const { type, device, platform } = deviceType().android;
     latest.current
@@ -93,7 +169,7 @@ export function WatchLayout() {
       .then((registration) => {
         const id = registration?.id;
         if (!hasId(id)) return;
-        // An answer that arrives after the area has closed would leave a registration nobody removes.
+        // An answer that arrives after the visit has ended would leave a registration nobody removes.
         if (visit.closed) {
           unregisterDevice(id);
           return;
@@ -105,7 +181,7 @@ export function WatchLayout() {
       // The flags show the failure; the request core has logged it.
       .catch(() => undefined);
     return close(visit);
-  }, []);
+  }, [setEndVisit]);
 
   if (register.isPending) return <LoadingComponent />;
   if (register.isError || !register.isSuccess) return <View style={styles.fill} />;
@@ -127,4 +203,5 @@ export function WatchLayout() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  away: { flex: 1, backgroundColor: '#000000' },
 });

@@ -14,6 +14,11 @@ export interface ApiRequestOptions {
   formData?: Record<string, string | undefined>;
   body?: unknown;
   mediaType?: string;
+  /**
+   * Sent so that it outlives the page (`fetch`'s `keepalive`), and without waiting for the store, which a page
+   * that is being unloaded may no longer answer. Requests started inside `sendBeforeLeaving` get it too.
+   */
+  keepalive?: boolean;
 }
 
 /** A request that reached the service and got a status other than success. */
@@ -46,6 +51,29 @@ export class NetworkError extends Error {
 
 const ABORT_MESSAGE = 'The user aborted a request.';
 const SESSION_KEY = 'user';
+
+/**
+ * The session as the store gave it at its last read (none when nothing was stored). Every ordinary request
+ * reads the store afresh; only a keepalive request, sent while the page goes away, takes this instead.
+ */
+let lastReadSession: UserSession | undefined;
+/** Requests are being started by `sendBeforeLeaving`; on until the next turn of the event loop. */
+let leaving = false;
+let leavingTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Runs `send`, and every request that it starts in this turn of the event loop (its continuations included:
+ * the query layer's mutations call the request core a few promise steps later) is a keepalive request. For the
+ * last requests of a screen when the page is hidden or closed, or the app goes to the background.
+ */
+export function sendBeforeLeaving<T>(send: () => T): T {
+  leaving = true;
+  clearTimeout(leavingTimer);
+  leavingTimer = setTimeout(() => {
+    leaving = false;
+  }, 0);
+  return send();
+}
 
 /** Percent-encodes every name and value, so no value can add a parameter or change the path. */
 export function encodePairs(record: Record<string, QueryValue> | undefined): string {
@@ -103,6 +131,7 @@ export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): 
   const body = buildBody(options);
   const method = options.method;
   const path = options.url;
+  const keepalive = options.keepalive === true || leaving;
 
   return new CancelablePromise<T>((resolve, reject, onCancel) => {
     onCancel(() => controller.abort(new CancelError(ABORT_MESSAGE)));
@@ -112,17 +141,24 @@ export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): 
         'Content-Type': options.mediaType ?? 'application/json',
       };
       let session: UserSession | undefined;
-      try {
-        session = await getAuthToken();
-      } catch {
-        // The parser's message may quote the stored text, token included: keep it out of the console.
-        throw new Error(`${method} ${path} failed: the stored session could not be read`);
+      if (keepalive && lastReadSession !== undefined) {
+        session = lastReadSession;
+      } else {
+        try {
+          session = await getAuthToken();
+        } catch {
+          // The parser's message may quote the stored text, token included: keep it out of the console.
+          throw new Error(`${method} ${path} failed: the stored session could not be read`);
+        }
+        lastReadSession = session;
       }
       if (session?.token) headers.Authorization = `Bearer ${session.token}`;
 
       let response: Response;
       try {
-        response = await fetch(address, { method, headers, body, signal: controller.signal });
+        const init: RequestInit = { method, headers, body, signal: controller.signal };
+        if (keepalive) init.keepalive = true;
+        response = await fetch(address, init);
       } catch (failure) {
         if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
         throw new NetworkError(method, path, failure);

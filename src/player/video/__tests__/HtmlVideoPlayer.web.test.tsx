@@ -1,3 +1,5 @@
+import type { RetryConfig } from 'hls.js';
+
 import { HtmlVideoPlayer } from '../HtmlVideoPlayer';
 import type { PlayerConfig, PlayerSource } from '../types';
 
@@ -8,15 +10,28 @@ jest.mock('hls.js', () => {
     static supported = true;
     static instances: FakeHls[] = [];
     static isSupported = () => FakeHls.supported;
-    static Events = { MANIFEST_PARSED: 'hlsManifestParsed', ERROR: 'hlsError' };
-    static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError' };
+    static Events = {
+      MANIFEST_PARSED: 'hlsManifestParsed',
+      ERROR: 'hlsError',
+      FRAG_BUFFERED: 'hlsFragBuffered',
+    };
+    static ErrorTypes = { MEDIA_ERROR: 'mediaError', NETWORK_ERROR: 'networkError', MUX_ERROR: 'muxError' };
+    static ErrorDetails = {
+      MANIFEST_LOAD_ERROR: 'manifestLoadError',
+      MANIFEST_LOAD_TIMEOUT: 'manifestLoadTimeOut',
+      MANIFEST_PARSING_ERROR: 'manifestParsingError',
+      FRAG_LOAD_ERROR: 'fragLoadError',
+      BUFFER_APPEND_ERROR: 'bufferAppendError',
+    };
     readonly handlers = new Map<string, Handler>();
     readonly config: unknown;
     loadSource = jest.fn();
     attachMedia = jest.fn();
     startLoad = jest.fn();
+    stopLoad = jest.fn();
     destroy = jest.fn();
     recoverMediaError = jest.fn();
+    swapAudioCodec = jest.fn();
     constructor(config: unknown) {
       this.config = config;
       FakeHls.instances.push(this);
@@ -28,7 +43,13 @@ jest.mock('hls.js', () => {
       this.handlers.get(event)?.(event, data);
     }
   }
-  return { __esModule: true, default: FakeHls, Events: FakeHls.Events, ErrorTypes: FakeHls.ErrorTypes };
+  return {
+    __esModule: true,
+    default: FakeHls,
+    Events: FakeHls.Events,
+    ErrorTypes: FakeHls.ErrorTypes,
+    ErrorDetails: FakeHls.ErrorDetails,
+  };
 });
 
 interface FakeHlsClass {
@@ -38,7 +59,10 @@ interface FakeHlsClass {
     loadSource: jest.Mock;
     attachMedia: jest.Mock;
     startLoad: jest.Mock;
+    stopLoad: jest.Mock;
     destroy: jest.Mock;
+    recoverMediaError: jest.Mock;
+    swapAudioCodec: jest.Mock;
     trigger(event: string, data?: unknown): void;
   }[];
 }
@@ -200,5 +224,185 @@ describe('HtmlVideoPlayer destroy', () => {
     expect(FakeHls.instances).toHaveLength(1);
     expect(play).not.toHaveBeenCalled();
     expect(listener.timeChanged).not.toHaveBeenCalled();
+  });
+});
+
+describe('HtmlVideoPlayer recovery', () => {
+  const WINDOW_MS = 30_000;
+  const networkError = (fatal: boolean, details = 'fragLoadError') => ({
+    type: 'networkError',
+    details,
+    fatal,
+  });
+  const mediaError = { type: 'mediaError', details: 'bufferAppendError', fatal: true };
+
+  /** A player that has started its source at 12 s, with a listener on its waiting and failure events. */
+  function playing() {
+    const player = new HtmlVideoPlayer({ ...CONFIG, recoveryWindowMs: WINDOW_MS });
+    const listener = { waitingChanged: jest.fn(), failed: jest.fn() };
+    player.subscribe(listener);
+    player.load(SOURCE);
+    const hls = FakeHls.instances[FakeHls.instances.length - 1];
+    hls.trigger('hlsManifestParsed');
+    hls.startLoad.mockClear();
+    player.element.currentTime = 12;
+    return { player, hls, listener };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('gives hls.js retry policies with a backoff for the playlist and the segments, for any failed status', () => {
+    playing();
+    const config = FakeHls.instances[0].config as Record<
+      string,
+      { default: { errorRetry: RetryConfig; timeoutRetry: RetryConfig } }
+    >;
+    for (const policy of ['manifestLoadPolicy', 'playlistLoadPolicy', 'fragLoadPolicy']) {
+      const { errorRetry, timeoutRetry } = config[policy].default;
+      expect(errorRetry.maxNumRetry).toBeGreaterThanOrEqual(3);
+      expect(errorRetry.backoff).toBe('exponential');
+      expect(errorRetry.maxRetryDelayMs).toBeLessThan(WINDOW_MS);
+      expect(timeoutRetry.maxNumRetry).toBeGreaterThanOrEqual(2);
+      // hls.js leaves 4xx answers alone by default; a 404 from the CDN is retried here as well.
+      expect(errorRetry.shouldRetry?.(errorRetry, 0, false, { code: 404, text: '' } as never, false)).toBe(
+        true,
+      );
+      expect(errorRetry.shouldRetry?.(errorRetry, errorRetry.maxNumRetry, false, undefined, false)).toBe(
+        false,
+      );
+    }
+  });
+
+  it('loads again from the position reached after each fatal network error, with a growing backoff', () => {
+    const { hls, listener } = playing();
+    hls.trigger('hlsError', networkError(false));
+    hls.trigger('hlsError', networkError(true));
+    jest.advanceTimersByTime(999);
+    expect(hls.startLoad).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(hls.startLoad).toHaveBeenCalledWith(12);
+
+    hls.trigger('hlsError', networkError(true));
+    jest.advanceTimersByTime(1_999);
+    expect(hls.startLoad).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(hls.startLoad).toHaveBeenCalledTimes(2);
+    expect(listener.failed).not.toHaveBeenCalled();
+  });
+
+  it('gives up when the trouble outlasts the window: loading stops, the spinner goes, the screen is told once', () => {
+    const { hls, listener } = playing();
+    hls.trigger('hlsError', networkError(false));
+    for (let second = 0; second < 29; second += 1) {
+      jest.advanceTimersByTime(1_000);
+      if (second % 4 === 0) hls.trigger('hlsError', networkError(true));
+    }
+    expect(listener.failed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1_000);
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+    expect(hls.stopLoad).toHaveBeenCalled();
+    expect(listener.waitingChanged).toHaveBeenLastCalledWith(false);
+    const retries = hls.startLoad.mock.calls.length;
+    hls.trigger('hlsError', networkError(true));
+    jest.advanceTimersByTime(WINDOW_MS);
+    expect(hls.startLoad).toHaveBeenCalledTimes(retries);
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a segment that reaches the buffer ends the trouble: the window starts over with the next failure', () => {
+    const { hls, listener } = playing();
+    hls.trigger('hlsError', networkError(false));
+    jest.advanceTimersByTime(20_000);
+    hls.trigger('hlsFragBuffered');
+    jest.advanceTimersByTime(20_000);
+    hls.trigger('hlsError', networkError(false));
+    jest.advanceTimersByTime(WINDOW_MS - 1);
+    expect(listener.failed).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['cannot be loaded', 'manifestLoadError'],
+    ['times out', 'manifestLoadTimeOut'],
+    ['cannot be read', 'manifestParsingError'],
+  ])('gives up at once when the playlist %s at the start', (_case, details) => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    const failed = jest.fn();
+    player.subscribe({ failed });
+    player.load(SOURCE);
+    FakeHls.instances[0].trigger('hlsError', networkError(true, details));
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds the media buffers on decoding faults, swaps the audio codec on the second, gives up after the third', () => {
+    const { hls, listener } = playing();
+    hls.trigger('hlsError', mediaError);
+    expect(hls.recoverMediaError).toHaveBeenCalledTimes(1);
+    expect(hls.swapAudioCodec).not.toHaveBeenCalled();
+    hls.trigger('hlsError', mediaError);
+    expect(hls.swapAudioCodec).toHaveBeenCalledTimes(1);
+    hls.trigger('hlsError', mediaError);
+    expect(hls.recoverMediaError).toHaveBeenCalledTimes(3);
+    expect(listener.failed).not.toHaveBeenCalled();
+    hls.trigger('hlsError', mediaError);
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts a decoding fault as over once the picture has played on', () => {
+    const { player, hls, listener } = playing();
+    for (let fault = 0; fault < 5; fault += 1) {
+      hls.trigger('hlsError', mediaError);
+      hls.trigger('hlsFragBuffered');
+      player.element.currentTime += 6;
+      player.element.dispatchEvent(new Event('timeupdate'));
+    }
+    expect(listener.failed).not.toHaveBeenCalled();
+  });
+
+  it('gives up on any other fatal error', () => {
+    const { hls, listener } = playing();
+    hls.trigger('hlsError', { type: 'muxError', details: 'fragParsingError', fatal: true });
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a new load after giving up starts afresh', () => {
+    const { player, hls, listener } = playing();
+    hls.trigger('hlsError', networkError(true, 'manifestLoadError'));
+    hls.trigger('hlsError', networkError(false));
+    jest.advanceTimersByTime(WINDOW_MS);
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+
+    player.load(SOURCE);
+    const next = FakeHls.instances[FakeHls.instances.length - 1];
+    next.trigger('hlsManifestParsed');
+    next.trigger('hlsError', networkError(true));
+    jest.advanceTimersByTime(1_000);
+    expect(next.startLoad).toHaveBeenLastCalledWith(12);
+  });
+
+  it('says when the picture waits for data: from the load until it can play, and at each stall', () => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    const waitingChanged = jest.fn();
+    player.subscribe({ waitingChanged });
+    player.load(SOURCE);
+    expect(waitingChanged.mock.calls).toEqual([[true]]);
+    player.element.dispatchEvent(new Event('canplay'));
+    player.element.dispatchEvent(new Event('playing'));
+    player.element.dispatchEvent(new Event('waiting'));
+    player.element.dispatchEvent(new Event('waiting'));
+    player.element.dispatchEvent(new Event('playing'));
+    expect(waitingChanged.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  it('without hls.js, an error of the element gives the source up', () => {
+    FakeHls.supported = false;
+    const player = new HtmlVideoPlayer(CONFIG);
+    const failed = jest.fn();
+    player.subscribe({ failed });
+    player.load(SOURCE);
+    player.element.dispatchEvent(new Event('error'));
+    expect(failed).toHaveBeenCalledTimes(1);
   });
 });

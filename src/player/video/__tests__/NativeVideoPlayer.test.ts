@@ -103,3 +103,76 @@ describe('NativeVideoPlayer', () => {
     expect(native().replaceAsync).not.toHaveBeenCalled();
   });
 });
+
+describe('NativeVideoPlayer recovery', () => {
+  const WINDOW_MS = 30_000;
+
+  /** A player whose source has become ready and played on to 12 s. */
+  function playing() {
+    const player = new NativeVideoPlayer({ ...CONFIG, recoveryWindowMs: WINDOW_MS });
+    const listener = { ready: jest.fn(), waitingChanged: jest.fn(), failed: jest.fn() };
+    player.subscribe(listener);
+    player.load(SOURCE);
+    native().fire('statusChange', { status: 'readyToPlay' });
+    native().currentTime = 12;
+    native().replaceAsync.mockClear();
+    native().play.mockClear();
+    return { player, listener };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the wait while the status is loading, and not once it is ready again', () => {
+    const { listener } = playing();
+    native().fire('statusChange', { status: 'loading' });
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(listener.waitingChanged.mock.calls).toEqual([[true], [false], [true], [false]]);
+  });
+
+  it('after an error, loads the source again at the position reached and plays on without a new ready', async () => {
+    const { player, listener } = playing();
+    native().fire('statusChange', { status: 'error', error: { message: 'HTTP 500' } });
+    jest.advanceTimersByTime(999);
+    expect(native().replaceAsync).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(native().replaceAsync).toHaveBeenCalledWith(expect.objectContaining({ uri: SOURCE.url }));
+    native().currentTime = 0;
+    await expect(player.currentTime()).resolves.toBe(12);
+
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(native().currentTime).toBe(12);
+    expect(native().play).toHaveBeenCalledTimes(1);
+    expect(listener.ready).toHaveBeenCalledTimes(1);
+    expect(listener.failed).not.toHaveBeenCalled();
+  });
+
+  it('gives up when the errors go on for the whole window, and tries nothing more', () => {
+    const { listener } = playing();
+    for (let elapsed = 0; elapsed < WINDOW_MS; elapsed += 1_000) {
+      if (elapsed % 4_000 === 0) native().fire('statusChange', { status: 'error' });
+      jest.advanceTimersByTime(1_000);
+    }
+    expect(listener.failed).toHaveBeenCalledTimes(1);
+    expect(listener.waitingChanged).toHaveBeenLastCalledWith(false);
+    const reloads = native().replaceAsync.mock.calls.length;
+    native().fire('statusChange', { status: 'error' });
+    jest.advanceTimersByTime(WINDOW_MS);
+    expect(native().replaceAsync).toHaveBeenCalledTimes(reloads);
+  });
+
+  it.each([
+    { when: 'its status turns to error', replacement: 'resolves' },
+    { when: 'the replacement itself fails', replacement: 'rejects' },
+  ])('gives up at once on a source that was never ready when $when', async ({ replacement }) => {
+    const player = new NativeVideoPlayer(CONFIG);
+    const failed = jest.fn();
+    player.subscribe({ failed });
+    if (replacement === 'rejects') native().replaceAsync.mockRejectedValueOnce(new Error('no source'));
+    player.load(SOURCE);
+    if (replacement === 'resolves') native().fire('statusChange', { status: 'error' });
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(failed).toHaveBeenCalledTimes(1);
+  });
+});

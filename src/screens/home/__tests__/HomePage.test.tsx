@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
@@ -210,29 +209,5 @@ describe('HomePage', () => {
     fireEvent(second, 'focus');
     expect(traced('browse.index.browse-item: render')).toBe(2);
     expect(traced('browse.index.browser-list: render')).toBe(0);
-  });
-
-  it('follows each scroll report with a jump of 180 in the same direction', async () => {
-    const scrollToOffset = jest
-      .spyOn(FlatList.prototype, 'scrollToOffset')
-      .mockImplementation(() => undefined);
-    renderHome();
-    await flushMicrotasks();
-    const rows = screen.UNSAFE_getAllByType(FlatList).find((list) => !list.props.horizontal);
-    const report = (y: number) =>
-      act(() => rows!.props.onScroll({ nativeEvent: { contentOffset: { x: 0, y } } }));
-
-    report(0);
-    report(40);
-    report(220);
-    report(100);
-    expect(scrollToOffset.mock.calls.map(([request]) => request)).toEqual([
-      { offset: 0, animated: true },
-      { offset: 220, animated: true },
-      { offset: 220, animated: true },
-      { offset: -80, animated: true },
-    ]);
-    expect(rows!.props.scrollEventThrottle).toBe(600);
-    scrollToOffset.mockRestore();
   });
 });

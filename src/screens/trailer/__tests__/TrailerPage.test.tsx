@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useKeepAwake } from 'expo-keep-awake';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
@@ -109,6 +109,18 @@ describe('TrailerPage', () => {
     expect(trace).toHaveBeenCalledWith('browse.watch.onReady: ReadyEvent');
     act(() => mockPlayer.fire.playbackFinished());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('when the stream is given up, "Tentar novamente" loads the trailer again from the position reached', async () => {
+    render(<TrailerLayout />);
+    await act(async () => undefined);
+    mockPlayer.state.currentTime = 41.2;
+    act(() => mockPlayer.fire.failed());
+    expect(screen.getByText('Não foi possível reproduzir este vídeo.')).toBeTruthy();
+    const [source] = mockPlayer.load.mock.calls[0];
+    await act(async () => fireEvent.press(screen.getByLabelText('Tentar novamente')));
+    expect(mockPlayer.load).toHaveBeenLastCalledWith(source);
+    expect(mockPlayer.seek).toHaveBeenCalledWith(41.2);
   });
 
   it('destroys the player on leaving without a log line', () => {

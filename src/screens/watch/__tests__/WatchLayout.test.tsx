@@ -24,6 +24,9 @@ jest.mock('@/services/queries', () => {
   const { useMutation, useQuery } =
     jest.requireActual<typeof import('@tanstack/react-query')>('@tanstack/react-query');
   return {
+    useAccountServiceIsActiveKey: 'AccountServiceIsActive',
+    useDeviceServiceIsLockedKey: 'DeviceServiceIsLocked',
+    useAccountServiceIsParentalKey: 'AccountServiceIsParental',
     useDeviceServiceRegister: () =>
       useMutation({
         mutationFn: (args: { type?: string; device?: string; platform?: string }) =>
@@ -43,11 +46,23 @@ jest.mock('@/services/queries', () => {
   };
 });
 
+const mockFarewell = jest.fn();
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
+  const { useWatchArea } = jest.requireActual<typeof import('../WatchArea')>('../WatchArea');
+  /** The watch screen's part here: it leaves its farewell with the area while it is shown. */
+  function MockScreen() {
+    const area = useWatchArea();
+    useMockEffect(() => {
+      area?.setFarewell(mockFarewell);
+      return () => area?.setFarewell(undefined);
+    }, [area]);
+    return <MockText>tela de reprodução</MockText>;
+  }
   return {
-    Slot: () => <MockText>tela de reprodução</MockText>,
+    Slot: () => <MockScreen />,
     useGlobalSearchParams: () => ({ id: '42', movieId: '7', trackId: '3' }),
     useRouter: () => mockRouter,
   };
@@ -65,6 +80,28 @@ jest.mock('expo-device', () => ({
   modelName: null,
 }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+
+let mockPage: { onHide: () => void; onShow: () => void } | undefined;
+jest.mock('@/platform/page-lifecycle', () => ({
+  subscribePageLifecycle: (handlers: { onHide: () => void; onShow: () => void }) => {
+    mockPage = handlers;
+    return () => {
+      mockPage = undefined;
+    };
+  },
+}));
+/** What was sent, and whether inside the request core's keepalive scope (which lasts until the next task). */
+const mockKeptAlive: string[] = [];
+let mockLeaving = false;
+jest.mock('@/services/core/request', () => ({
+  sendBeforeLeaving: (send: () => void) => {
+    mockLeaving = true;
+    setTimeout(() => {
+      mockLeaving = false;
+    }, 0);
+    send();
+  },
+}));
 
 beforeAll(() => {
   initFocusManager();
@@ -292,5 +329,60 @@ describe('WatchLayout unregistration', () => {
     await waitFor(() => expect(mockService.unRegister).toHaveBeenLastCalledWith({ id: 'dev-2' }));
     await waitFor(() => expect(deviceId).toBeUndefined());
     expect(mockService.register).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WatchLayout when the page goes away', () => {
+  beforeEach(() => {
+    mockKeptAlive.length = 0;
+    mockFarewell.mockImplementation(() => mockKeptAlive.push(mockLeaving ? 'report (keepalive)' : 'report'));
+    mockService.unRegister.mockImplementation(async () => {
+      mockKeptAlive.push(mockLeaving ? 'unregister (keepalive)' : 'unregister');
+      return true;
+    });
+  });
+
+  it('hidden: the last report, then the unregistration at once, both kept alive; nothing more after', async () => {
+    const view = render(<Harness />);
+    await screen.findByText(SCREEN);
+    await act(async () => mockPage?.onHide());
+    expect(mockKeptAlive).toEqual(['report (keepalive)', 'unregister (keepalive)']);
+    expect(mockService.unRegister).toHaveBeenCalledWith({ id: 'dev-1' });
+    expect(screen.queryByText(SCREEN)).toBeNull();
+    await waitFor(() => expect(deviceId).toBeUndefined());
+
+    view.rerender(<Harness open={false} />);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(mockService.unRegister).toHaveBeenCalledTimes(1);
+    expect(mockFarewell).toHaveBeenCalledTimes(1);
+  });
+
+  it('shown again: registers again and passes the checks afresh before the screen plays on', async () => {
+    render(<Harness />);
+    await screen.findByText(SCREEN);
+    act(() => mockPage?.onHide());
+
+    mockService.register.mockResolvedValue({ id: 'dev-2' });
+    const fresh = deferred<TruthAnswer>();
+    mockService.isActive.mockReturnValue(fresh.promise);
+    act(() => mockPage?.onShow());
+    await waitFor(() => expect(mockService.register).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(mockService.isActive).toHaveBeenCalledTimes(2));
+    expect(screen.queryByText(SCREEN)).toBeNull();
+    await act(async () => fresh.resolve(true));
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    expect(mockService.isLocked).toHaveBeenCalledTimes(2);
+    expect(mockService.isParental).toHaveBeenCalledTimes(2);
+    expect(deviceId).toBe('dev-2');
+  });
+
+  it('a check that blocks on the way back shows its block screen', async () => {
+    render(<Harness />);
+    await screen.findByText(SCREEN);
+    act(() => mockPage?.onHide());
+    mockService.isLocked.mockResolvedValue(true);
+    act(() => mockPage?.onShow());
+    expect(await screen.findByText('Limite de Telas')).toBeTruthy();
+    expect(screen.queryByText(SCREEN)).toBeNull();
   });
 });

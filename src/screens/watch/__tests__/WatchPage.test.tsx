@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { PlayerProvider } from '@/contexts/PlayerProvider';
@@ -9,6 +9,7 @@ import { initFocusManager } from '@/platform/focus';
 import type { PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 
+import { WatchAreaContext, type WatchAreaValue } from '../WatchArea';
 import { WatchPage } from '../WatchPage';
 
 const mockPlay = jest.fn<Promise<PlaySession>, [Record<string, unknown>]>();
@@ -107,12 +108,15 @@ const EPISODES = [
 ];
 const SERIES: PlaySession = { play_id: 'p-77', uid: 'u-5', playlist: EPISODES, index: 1, seek: 754.3 };
 
-async function openWatch(session: PlaySession = SERIES) {
+async function openWatch(session: PlaySession = SERIES, area?: WatchAreaValue) {
   mockPlay.mockResolvedValue(session);
-  const view = render(
+  const page = (
     <PlayerProvider>
       <WatchPage />
-    </PlayerProvider>,
+    </PlayerProvider>
+  );
+  const view = render(
+    area ? <WatchAreaContext.Provider value={area}>{page}</WatchAreaContext.Provider> : page,
   );
   await act(async () => undefined);
   return view;
@@ -294,7 +298,7 @@ describe('WatchPage progress reports', () => {
 describe('WatchPage end of an entry', () => {
   it('goes back when the only entry ends', async () => {
     await openWatch({ ...SERIES, index: 0, seek: 0, playlist: [EPISODES[0]] });
-    act(() => mockPlayer.fire.playbackFinished());
+    await act(async () => mockPlayer.fire.playbackFinished());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
@@ -302,7 +306,7 @@ describe('WatchPage end of an entry', () => {
     await openWatch();
     mockPlayer.load.mockClear();
     mockPlayer.seek.mockClear();
-    act(() => mockPlayer.fire.playbackFinished());
+    await act(async () => mockPlayer.fire.playbackFinished());
     expect(mockPlayer.load).not.toHaveBeenCalled();
 
     act(() => jest.advanceTimersByTime(0));
@@ -318,14 +322,14 @@ describe('WatchPage end of an entry', () => {
     });
     expect(mockWatched).toHaveBeenCalledWith(expect.objectContaining({ m: 'm-3' }));
 
-    act(() => mockPlayer.fire.playbackFinished());
+    await act(async () => mockPlayer.fire.playbackFinished());
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
   });
 
   it('goes to the catalogue when the end comes with nothing to go back to', async () => {
     mockRouter.canGoBack.mockReturnValue(false);
     await openWatch({ ...SERIES, index: 2 });
-    act(() => mockPlayer.fire.playbackFinished());
+    await act(async () => mockPlayer.fire.playbackFinished());
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/browse');
     mockRouter.canGoBack.mockReturnValue(true);
@@ -348,9 +352,169 @@ describe('WatchPage leaving', () => {
   it('a pending move to the next entry does not reach a closed screen', async () => {
     const view = await openWatch();
     mockPlayer.load.mockClear();
-    act(() => mockPlayer.fire.playbackFinished());
+    await act(async () => mockPlayer.fire.playbackFinished());
     view.unmount();
     act(() => jest.advanceTimersByTime(0));
     expect(mockPlayer.load).not.toHaveBeenCalled();
   });
+});
+
+describe('WatchPage waiting and failure', () => {
+  it('shows the loading indicator over the picture while it waits for data', async () => {
+    await openWatch();
+    act(() => mockPlayer.fire.waitingChanged(true));
+    expect(screen.getByText('carregando')).toBeTruthy();
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    act(() => mockPlayer.fire.waitingChanged(false));
+    expect(screen.queryByText('carregando')).toBeNull();
+  });
+
+  it('when the player gives up: the message and "Tentar novamente" with the focus, in place of the overlay', async () => {
+    await openWatch();
+    act(() => mockPlayer.fire.waitingChanged(true));
+    act(() => mockPlayer.fire.failed());
+    expect(screen.getByText('Não foi possível reproduzir este vídeo.')).toBeTruthy();
+    expect(screen.getByLabelText('Tentar novamente')).toHaveProp('hasTVPreferredFocus', true);
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+    expect(screen.queryByText('carregando')).toBeNull();
+  });
+
+  it('"Tentar novamente" loads the same entry again at the position reached, and the overlay comes back', async () => {
+    await openWatch();
+    mockPlayer.state.currentTime = 812.4;
+    act(() => mockPlayer.fire.failed());
+    mockPlayer.load.mockClear();
+    mockPlayer.seek.mockClear();
+    await act(async () => fireEvent.press(screen.getByLabelText('Tentar novamente')));
+    expect(mockPlayer.load).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'https://cdn.example/e2.m3u8' }),
+    );
+    expect(mockPlayer.seek).toHaveBeenCalledWith(812.4);
+    expect(screen.queryByText('Não foi possível reproduzir este vídeo.')).toBeNull();
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+  });
+
+  it('"Voltar" leaves as the back key does', async () => {
+    await openWatch();
+    act(() => mockPlayer.fire.failed());
+    const back = screen.getAllByLabelText('Voltar');
+    expect(back).toHaveLength(1);
+    fireEvent.press(back[0]);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+/** The picture runs from the resume point (754.3) on to `seconds`. */
+const playOnTo = (seconds: number) =>
+  act(() => {
+    mockPlayer.fire.timeChanged(754.3);
+    mockPlayer.state.currentTime = seconds;
+    mockPlayer.fire.timeChanged(seconds);
+  });
+
+describe('WatchPage last report', () => {
+  it.each([
+    { when: 'after playing, while it plays', played: true, playing: true, reports: 1 },
+    { when: 'after playing, while paused', played: true, playing: false, reports: 1 },
+    { when: 'before anything was played', played: false, playing: true, reports: 0 },
+  ])(
+    'leaving $when sends $reports report(s) with the position reached',
+    async ({ played, playing, reports }) => {
+      const view = await openWatch();
+      if (played) playOnTo(771.6);
+      mockPlayer.state.playing = playing;
+      view.unmount();
+      await act(async () => undefined);
+      expect(mockWatched).toHaveBeenCalledTimes(reports);
+      if (reports > 0)
+        expect(mockWatched).toHaveBeenCalledWith({
+          uid: 'u-5',
+          id: 'p-77',
+          m: 'm-2',
+          pos: '772',
+          time: '900',
+        });
+    },
+  );
+
+  it('sends nothing for an entry without media id', async () => {
+    const view = await openWatch({
+      ...SERIES,
+      playlist: [EPISODES[0], { ...EPISODES[1], mediaid: undefined }],
+    });
+    playOnTo(771.6);
+    view.unmount();
+    await act(async () => undefined);
+    expect(mockWatched).not.toHaveBeenCalled();
+  });
+
+  it('the end of each entry records it at its end, once: leaving after the last one sends nothing more', async () => {
+    const view = await openWatch();
+    mockPlayer.state.currentTime = 900.2;
+    await act(async () => mockPlayer.fire.playbackFinished());
+    expect(mockWatched).toHaveBeenLastCalledWith({
+      uid: 'u-5',
+      id: 'p-77',
+      m: 'm-2',
+      pos: '900',
+      time: '900',
+    });
+    await act(async () => jest.advanceTimersByTime(0));
+
+    // The last entry, played from 0 to its end of 600 s.
+    mockPlayer.state.duration = 600;
+    mockPlayer.state.currentTime = 600;
+    await act(async () => mockPlayer.fire.playbackFinished());
+    expect(mockWatched).toHaveBeenLastCalledWith({
+      uid: 'u-5',
+      id: 'p-77',
+      m: 'm-3',
+      pos: '600',
+      time: '600',
+    });
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    view.unmount();
+    await act(async () => undefined);
+    expect(mockWatched).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('WatchPage when the page goes away', () => {
+  function area(resume?: { mediaid: string; seconds: number }) {
+    const value = {
+      setFarewell: jest.fn<void, [(() => void) | undefined]>(),
+      keepResume: jest.fn(),
+      resumePoint: jest.fn(() => resume),
+    };
+    const farewell = () => value.setFarewell.mock.calls.filter(([f]) => f !== undefined).at(-1)?.[0];
+    return { value, farewell };
+  }
+
+  it('its farewell sends the last report, pauses, and keeps the point; leaving later sends nothing more', async () => {
+    const { value, farewell } = area();
+    const view = await openWatch(SERIES, value);
+    playOnTo(790.2);
+    await act(async () => farewell()?.());
+    expect(mockWatched).toHaveBeenCalledWith({ uid: 'u-5', id: 'p-77', m: 'm-2', pos: '790', time: '900' });
+    expect(mockPlayer.pause).toHaveBeenCalled();
+    expect(value.keepResume).toHaveBeenLastCalledWith({ mediaid: 'm-2', seconds: 790.2 });
+    view.unmount();
+    await act(async () => undefined);
+    expect(mockWatched).toHaveBeenCalledTimes(1);
+    expect(value.setFarewell).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it.each([
+    { kept: { mediaid: 'm-3', seconds: 20.5 }, title: 'Episódio 3', seek: 20.5 },
+    { kept: { mediaid: 'm-9', seconds: 20.5 }, title: 'Episódio 2', seek: 754.3 },
+  ])(
+    'coming back starts at the kept point when the playlist holds its media ($title)',
+    async ({ kept, title, seek }) => {
+      const { value } = area(kept);
+      await openWatch(SERIES, value);
+      expect(mockPlayer.load).toHaveBeenCalledWith(expect.objectContaining({ title }));
+      expect(mockPlayer.seek).toHaveBeenCalledWith(seek);
+      expect(value.keepResume).toHaveBeenCalledWith(undefined);
+    },
+  );
 });

@@ -1,6 +1,8 @@
 import { CancelError } from '../CancelablePromise';
 import { OpenAPI } from '../OpenAPI';
-import { ApiError, request } from '../request';
+import { keyValueStore } from '@/services/storage/keyValueStore';
+
+import { ApiError, request, sendBeforeLeaving } from '../request';
 
 const mockMemory = new Map<string, string>();
 jest.mock('@/services/storage/keyValueStore', () => ({
@@ -145,5 +147,47 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(CancelError);
     expect((failure as Error).message).toBe('The user aborted a request.');
     expect(sent().init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('request while the page goes away', () => {
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const keepalive = (call: number) => fetchMock.mock.calls[call][1].keepalive;
+
+  it('is sent with keepalive when started inside sendBeforeLeaving, its continuations included, until the next task', async () => {
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    const started: Promise<unknown>[] = [];
+    sendBeforeLeaving(() => {
+      // The query layer's mutations reach the request core a few promise steps later.
+      void Promise.resolve()
+        .then(() => undefined)
+        .then(() => started.push(request(OpenAPI, { method: 'POST', url: '/api/device/unregister' })));
+    });
+    await nextTask();
+    await Promise.all(started);
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    expect([keepalive(0), keepalive(1), keepalive(2)]).toEqual([undefined, true, undefined]);
+  });
+
+  it('a keepalive request does not wait for the store: it carries the session of its last read', async () => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    // A page being unloaded may never answer a read of its storage: none is made.
+    const reads = jest.mocked(keyValueStore.getItem).mock.calls.length;
+    await request(OpenAPI, { method: 'POST', url: '/api/watch/watched', keepalive: true });
+    expect(jest.mocked(keyValueStore.getItem).mock.calls).toHaveLength(reads);
+    expect(keepalive(1)).toBe(true);
+    expect((fetchMock.mock.calls[1][1].headers as Record<string, string>).Authorization).toBe(
+      'Bearer secret-token-123',
+    );
+  });
+
+  it('ordinary requests still read the store each time, so a sign-out takes effect at once', async () => {
+    mockMemory.set('user', JSON.stringify(SESSION));
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    mockMemory.delete('user');
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    await request(OpenAPI, { method: 'POST', url: '/api/device/unregister', keepalive: true });
+    expect((fetchMock.mock.calls[2][1].headers as Record<string, string>).Authorization).toBeUndefined();
   });
 });

@@ -1,0 +1,72 @@
+import { moveFocusTo } from '@/platform/focus-manager';
+
+import { rememberedPlace, rememberEntry, ScreenFocusMemory } from '../memory';
+
+jest.mock('@/platform/focus-manager', () => ({ moveFocusTo: jest.fn() }));
+
+const move = moveFocusTo as jest.Mock;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  move.mockClear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('ScreenFocusMemory', () => {
+  it('gives the focus to the remembered place once its control is shown, after the turn ends', () => {
+    const memory = new ScreenFocusMemory('grid:9');
+    memory.shown('grid:0', 'key-0');
+    memory.shown('grid:9', 'key-9');
+    expect(move).not.toHaveBeenCalled();
+    // The library's own refocus of a fixed key (the bar's back button) may come first.
+    memory.focused('menu-0');
+    jest.runAllTimers();
+    expect(move.mock.calls).toEqual([['key-9']]);
+    expect(memory.pending).toBeNull();
+  });
+
+  it.each<[string, (memory: ScreenFocusMemory) => void]>([
+    [
+      'the viewer moved on before the control came',
+      (memory) => {
+        memory.focused('menu-0');
+        memory.focused('menu-1');
+        memory.shown('grid:9', 'key-9');
+      },
+    ],
+    [
+      'the viewer moved on before the turn ended',
+      (memory) => {
+        memory.shown('grid:9', 'key-9');
+        memory.focused('menu-0');
+        memory.focused('menu-1');
+      },
+    ],
+    [
+      'the control went away again',
+      (memory) => {
+        memory.shown('grid:9', 'key-9');
+        memory.removed('grid:9', 'key-9');
+      },
+    ],
+  ])('leaves the focus alone when %s', (_case, events) => {
+    const memory = new ScreenFocusMemory('grid:9');
+    events(memory);
+    jest.runAllTimers();
+    expect(move).not.toHaveBeenCalled();
+  });
+
+  it('keeps what had focus last, remembered per history entry', () => {
+    const memory = new ScreenFocusMemory(null);
+    memory.focused('grid:2');
+    memory.focused(undefined);
+    expect(memory.last).toBeNull();
+    memory.focused('grid:3');
+    rememberEntry('entry-a', memory.last);
+    rememberEntry('entry-b', null);
+    expect(rememberedPlace('entry-a')).toBe('grid:3');
+    expect(rememberedPlace('entry-b')).toBeNull();
+    expect(rememberedPlace('entry-new')).toBeNull();
+  });
+});

@@ -1,0 +1,28 @@
+import { useRoute } from 'expo-router';
+import { useEffect, useMemo } from 'react';
+
+import { rememberedPlace, rememberEntry, ScreenFocusMemory } from './memory';
+
+// Test doubles of the router may leave the route hook out; the screen then remembers nothing.
+const useEntryKey: () => string | undefined =
+  typeof useRoute === 'function' ? () => (useRoute() as { key?: string } | undefined)?.key : () => undefined;
+
+/**
+ * The focus memory of a screen's history entry. Provide it to the screen's controls with
+ * `FocusMemoryContext.Provider`.
+ */
+export function useScreenFocusMemory(): ScreenFocusMemory {
+  const entry = useEntryKey();
+  const memory = useMemo(
+    () => new ScreenFocusMemory(entry === undefined ? null : rememberedPlace(entry)),
+    [entry],
+  );
+  // Leaving the screen closes it: what held the focus then is what Back comes back to.
+  useEffect(
+    () => () => {
+      if (entry !== undefined) rememberEntry(entry, memory.last);
+    },
+    [entry, memory],
+  );
+  return memory;
+}
