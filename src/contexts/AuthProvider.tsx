@@ -1,7 +1,20 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { router } from 'expo-router';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 
+import { onSessionRefused } from '@/services/core/session';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import type { UserSession } from '@/services/types';
+import { error, info } from '@/utils/logger';
+import { Routes } from '@/utils/routes';
 
 import { queryClient } from './QueryProvider';
 
@@ -13,6 +26,9 @@ export interface AuthContextValue {
   isInitialized: boolean;
   login: (user: UserSession) => Promise<void>;
   logout: () => Promise<void>;
+  /** The service refused the stored session and it was ended; true until the next sign-in attempt. */
+  isSessionExpired: boolean;
+  clearSessionExpired: () => void;
 }
 
 export const AuthContext = createContext<AuthContextValue | undefined>(undefined);
@@ -49,13 +65,38 @@ export async function restoreSession(): Promise<UserSession | undefined> {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUser] = useState<UserSession | undefined>(undefined);
+  const [user, setUserState] = useState<UserSession | undefined>(undefined);
   const [isInitialized, setInitialized] = useState(false);
+  const [isSessionExpired, setSessionExpired] = useState(false);
+  // The session of the moment, for the refusal listener, which must not wait for a redraw to see a change.
+  const current = useRef<UserSession | undefined>(undefined);
+  // A screen opened by its address (a reload of "/browse") sends its requests while the stored session is
+  // still being restored: a refusal then waits for the restore.
+  const restored = useRef(false);
+  const refusedBeforeRestore = useRef<string | undefined>(undefined);
+
+  const setUser = useCallback((session: UserSession | undefined) => {
+    current.current = session;
+    setUserState(session);
+  }, []);
 
   useEffect(() => {
     let active = true;
-    restoreSession().then((session) => {
+    restoreSession().then((stored) => {
       if (!active) return;
+      restored.current = true;
+      let session = stored;
+      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
+        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
+        // screen; so no route is replaced here, and the notice waits for that screen.
+        info('app.auth: session > refused');
+        session = undefined;
+        setSessionExpired(true);
+        queryClient.clear();
+        keyValueStore
+          .removeItem(SESSION_KEY)
+          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
+      }
       // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
       setUser(session);
       setInitialized(true);
@@ -63,23 +104,57 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     return () => {
       active = false;
     };
-  }, []);
+  }, [setUser]);
 
-  const login = useCallback(async (session: UserSession) => {
-    setUser(session);
-    await keyValueStore.setItem(SESSION_KEY, JSON.stringify(session));
-  }, []);
+  const login = useCallback(
+    async (session: UserSession) => {
+      setUser(session);
+      setSessionExpired(false);
+      await keyValueStore.setItem(SESSION_KEY, JSON.stringify(session));
+    },
+    [setUser],
+  );
 
   const logout = useCallback(async () => {
     setUser(undefined);
     // Answers held for this account must not show to the next one, nor let its playback checks pass.
     queryClient.clear();
     await keyValueStore.removeItem(SESSION_KEY);
-  }, []);
+  }, [setUser]);
+
+  // The service no longer accepts the session: end it as signing out does and ask for the credentials again.
+  // Requests failing together report one after the other; the first ends the session and the rest find it
+  // gone. A late refusal of an earlier session's token leaves the session signed in since then alone.
+  useEffect(
+    () =>
+      onSessionRefused((token) => {
+        if (!restored.current) {
+          refusedBeforeRestore.current = token;
+          return;
+        }
+        const session = current.current;
+        if (session === undefined || String(session.token) !== token) return;
+        info('app.auth: session > refused');
+        setSessionExpired(true);
+        logout().catch((failure: unknown) => error('app.auth: session > logout error', failure));
+        router.replace(Routes.signIn);
+      }),
+    [logout],
+  );
+
+  const clearSessionExpired = useCallback(() => setSessionExpired(false), []);
 
   const value = useMemo<AuthContextValue>(
-    () => ({ user, isAuthenticated: user !== undefined, isInitialized, login, logout }),
-    [user, isInitialized, login, logout],
+    () => ({
+      user,
+      isAuthenticated: user !== undefined,
+      isInitialized,
+      login,
+      logout,
+      isSessionExpired,
+      clearSessionExpired,
+    }),
+    [user, isInitialized, login, logout, isSessionExpired, clearSessionExpired],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

@@ -1,7 +1,10 @@
 import type { CancelablePromise } from './core/CancelablePromise';
 import { OpenAPI } from './core/OpenAPI';
 import { request } from './core/request';
-import type { Identifier, PlaySession, UnreadAnswer } from './types';
+import { decoderOf } from './decode';
+import { PlaySessionSchema, type Identifier, type PlaySession, type UnreadAnswer } from './types';
+
+const decodePlay = decoderOf('WatchService.play', PlaySessionSchema, () => ({}));
 
 export class WatchService {
   /** A progress report; `pos` and `time` are whole seconds written as text. */
@@ -16,7 +19,7 @@ export class WatchService {
   }
 
   static play(id?: Identifier, m?: Identifier, tk?: Identifier): CancelablePromise<PlaySession> {
-    return request(OpenAPI, { method: 'POST', url: '/api/watch/play', query: { id, m, tk } });
+    return request(OpenAPI, { method: 'POST', url: '/api/watch/play', query: { id, m, tk } }, decodePlay);
   }
 
   static getSeek(id?: Identifier, m?: Identifier): CancelablePromise<UnreadAnswer> {

@@ -191,8 +191,14 @@ export const useDeviceServiceRegister = (
 export const useDeviceServiceUnRegister = (options?: MutationOptions<UnreadAnswer, { id?: Identifier }>) =>
   useMutation({ mutationFn: ({ id }) => DeviceService.unRegister(id), ...options });
 
+// Sent even while the platform says it is offline: the sign-in form then says it could not connect, instead
+// of waiting on "Autenticando..." for a network that may not come.
 export const useTokenServiceToken = (options?: MutationOptions<UserSession, { formData?: TokenForm }>) =>
-  useMutation({ mutationFn: ({ formData }) => TokenService.token(formData), ...options });
+  useMutation({
+    mutationFn: ({ formData }) => TokenService.token(formData),
+    networkMode: 'always',
+    ...options,
+  });
 
 export interface WatchedArgs {
   id?: Identifier;

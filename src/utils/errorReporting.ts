@@ -21,3 +21,8 @@ export function withErrorReporting<P extends Record<string, unknown>>(
     ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as ComponentType<P>)
     : component;
 }
+
+/** Sends a failure that the app caught itself (an error boundary) to error reporting, when one was started. */
+export function reportError(failure: unknown): void {
+  if (started) Sentry.captureException(failure);
+}

@@ -3,3 +3,5 @@ import { HomePage } from '@/screens/home/HomePage';
 export default function Home() {
   return <HomePage />;
 }
+
+export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

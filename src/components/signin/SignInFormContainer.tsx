@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FocusContext, useFocusScope } from '@/components/focus/scope';
 import { useAuth } from '@/contexts/AuthProvider';
+import { ApiError, NetworkError } from '@/services/core/request';
 import { useTokenServiceToken } from '@/services/queries';
 import { palette } from '@/theme/colors';
 import { error } from '@/utils/logger';
@@ -17,15 +18,34 @@ import { signInDefaults, signInSchema, type SignInValues } from './signInSchema'
 
 const resolver = yupResolver(signInSchema);
 
+export type SignInFailure = 'credentials' | 'connection';
+
+/**
+ * What a failed token request tells the user: no answer at all or a fault of the service is a connection
+ * problem; anything else (a 401 above all) is taken as refused credentials.
+ */
+export function signInFailureOf(failure: unknown): SignInFailure {
+  if (failure instanceof NetworkError) return 'connection';
+  if (failure instanceof ApiError && failure.status >= 500) return 'connection';
+  return 'credentials';
+}
+
+const BANNER_TEXT = {
+  credentials: 'Por favor, verifique suas credenciais e tente novamente.',
+  connection: 'Não foi possível conectar. Tente novamente.',
+  expired: 'Sua sessão expirou. Entre novamente.',
+} as const;
+
 /**
  * The sign-in form: e-mail, password and the submit button, in a focus scope of their own. A refused or
- * failed token request shows the banner above the fields until the next submission that passes validation.
+ * failed token request shows the banner above the fields until the next submission that passes validation;
+ * so does the notice of a session that the service refused, which brought the user here.
  */
 export function SignInFormContainer() {
-  const { login } = useAuth();
+  const { login, isSessionExpired, clearSessionExpired } = useAuth();
   const router = useRouter();
   const tokenRequest = useTokenServiceToken();
-  const [hasError, setHasError] = useState(false);
+  const [failure, setFailure] = useState<SignInFailure | undefined>(undefined);
   // "Autenticando..." covers the submit step only, not the validation before it, so a press on an invalid
   // form never flashes it.
   const [isSubmitting, setSubmitting] = useState(false);
@@ -43,7 +63,8 @@ export function SignInFormContainer() {
       setSubmitting(true);
       const username = values.username.toLowerCase().trim();
       const password = values.password.trim();
-      setHasError(false);
+      setFailure(undefined);
+      clearSessionExpired();
       try {
         const session = await mutateAsync({ formData: { username, password, grant_type: 'password' } });
         if (session?.token) {
@@ -51,17 +72,19 @@ export function SignInFormContainer() {
           login(session).catch((failure: unknown) => error('components.signin.form: login > error', failure));
           router.replace(Routes.browse);
         }
-      } catch (failure) {
-        setHasError(true);
+      } catch (caught) {
+        setFailure(signInFailureOf(caught));
         // The request core's failure names the operation and the status; it never holds the form's body.
-        error('components.signin.form: onSubmit > error', failure);
+        error('components.signin.form: onSubmit > error', caught);
       } finally {
         pending.current = false;
         setSubmitting(false);
       }
     },
-    [login, mutateAsync, router],
+    [clearSessionExpired, login, mutateAsync, router],
   );
+
+  const banner = failure ?? (isSessionExpired ? 'expired' : undefined);
 
   const submit = useCallback(() => {
     void handleSubmit(onSubmit)();
@@ -70,9 +93,9 @@ export function SignInFormContainer() {
   return (
     <FocusContext.Provider value={focusKey}>
       <View style={styles.form}>
-        {hasError ? (
+        {banner ? (
           <View style={styles.banner}>
-            <Text style={styles.bannerText}>Por favor, verifique suas credenciais e tente novamente.</Text>
+            <Text style={styles.bannerText}>{BANNER_TEXT[banner]}</Text>
           </View>
         ) : null}
         <View ref={ref} style={styles.fields}>

@@ -1,12 +1,17 @@
 import { act, render, renderHook, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { reportSessionRefused } from '@/services/core/session';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
 import { DeviceProvider, useDevice } from '../DeviceProvider';
 import { ObserverProvider, useObserver } from '../ObserverProvider';
 import { queryClient } from '../QueryProvider';
+
+const mockReplace = jest.fn();
+jest.mock('expo-router', () => ({ router: { replace: (path: string) => mockReplace(path) } }));
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 
 const mockMemory = new Map<string, string>();
 jest.mock('@/services/storage/keyValueStore', () => ({
@@ -37,6 +42,7 @@ function renderAuth() {
 }
 
 beforeEach(() => {
+  mockReplace.mockClear();
   mockMemory.clear();
   jest.mocked(keyValueStore.getItem).mockClear();
   jest.mocked(keyValueStore.removeItem).mockClear();
@@ -89,6 +95,74 @@ describe('login and logout', () => {
     expect(result.current.isAuthenticated).toBe(false);
     expect(mockMemory.has('user')).toBe(false);
     expect(queryClient.getQueryData(['BrowseServiceFavorites'])).toBeUndefined();
+  });
+});
+
+describe('a session the service refuses', () => {
+  async function signedIn() {
+    mockMemory.set('user', JSON.stringify(STORED));
+    const hook = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await waitFor(() => expect(hook.result.current.isAuthenticated).toBe(true));
+    return hook;
+  }
+
+  it('ends as signing out does and goes to the sign-in screen once, however many requests fail', async () => {
+    const { result } = await signedIn();
+    queryClient.setQueryData(['BrowseServiceGetBanner'], { title: 'Metrópolis' });
+
+    await act(async () => {
+      reportSessionRefused('t-1');
+      reportSessionRefused('t-1');
+      reportSessionRefused('t-1');
+    });
+
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(result.current.isSessionExpired).toBe(true);
+    expect(mockMemory.has('user')).toBe(false);
+    expect(queryClient.getQueryData(['BrowseServiceGetBanner'])).toBeUndefined();
+    expect(mockReplace.mock.calls).toEqual([['/auth/sign-in']]);
+
+    // The next sign-in drops the notice.
+    await act(() => result.current.login({ token: 't-2' }));
+    expect(result.current.isSessionExpired).toBe(false);
+  });
+
+  it("leaves the session alone when the refused token is an earlier session's", async () => {
+    const { result } = await signedIn();
+    await act(async () => reportSessionRefused('t-0'));
+    expect(result.current.isAuthenticated).toBe(true);
+    expect(result.current.isSessionExpired).toBe(false);
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('ends a stored session refused while it was being restored, leaving the way to the sign-in to the guard', async () => {
+    mockMemory.set('user', JSON.stringify(STORED));
+    let release!: () => void;
+    jest.mocked(keyValueStore.getItem).mockImplementationOnce(
+      (key: string) =>
+        new Promise((resolve) => {
+          release = () => resolve(mockMemory.get(key) ?? null);
+        }),
+    );
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await waitFor(() => expect(release).toBeDefined());
+
+    reportSessionRefused('t-1');
+    await act(async () => release());
+
+    expect(result.current.isInitialized).toBe(true);
+    expect(result.current.isAuthenticated).toBe(false);
+    expect(result.current.isSessionExpired).toBe(true);
+    await waitFor(() => expect(mockMemory.has('user')).toBe(false));
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('does nothing while signed out', async () => {
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+    await waitFor(() => expect(result.current.isInitialized).toBe(true));
+    await act(async () => reportSessionRefused('t-1'));
+    expect(result.current.isSessionExpired).toBe(false);
+    expect(mockReplace).not.toHaveBeenCalled();
   });
 });
 

@@ -5,6 +5,7 @@ import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceFavorites } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
@@ -17,6 +18,7 @@ import { EmptyComponent } from './EmptyComponent';
 export function FavoritesPage() {
   const memory = useScreenFocusMemory();
   const favorites = useBrowseServiceFavorites();
+  useRetryWhileFailed(readStatusOf(favorites), () => void favorites.refetch({ cancelRefetch: false }));
 
   if (favorites.isLoading) return <LoadingComponent />;
   if (favorites.isError) return <View style={styles.screen} />;

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FocusMemoryContext } from '@/components/focus/memory';
@@ -7,6 +7,7 @@ import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenre } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './genre/ContentComponent';
 
@@ -23,12 +24,16 @@ export function GenrePage() {
   const genre = useBrowseServiceGenre();
   const { mutateAsync } = genre;
 
-  useEffect(() => {
+  const fetchGenre = useCallback(() => {
     // A failure shows through the handle's flags; the request core has logged it.
     mutateAsync({ id }).catch(() => undefined);
   }, [id, mutateAsync]);
 
-  if (genre.isError) return <View style={styles.screen} />;
+  useEffect(fetchGenre, [fetchGenre]);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(genre), fetchGenre);
+
+  if (genre.isError || (hasFailed && !genre.isSuccess)) return <View style={styles.screen} />;
   if (!genre.isSuccess) return <LoadingComponent />;
   const list = genre.data?.list;
   return (

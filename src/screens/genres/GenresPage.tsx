@@ -5,6 +5,7 @@ import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGenres } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './list/ContentComponent';
 
@@ -12,6 +13,7 @@ import { ContentComponent } from './list/ContentComponent';
 export function GenresPage() {
   const memory = useScreenFocusMemory();
   const genres = useBrowseServiceGenres();
+  useRetryWhileFailed(readStatusOf(genres), () => void genres.refetch({ cancelRefetch: false }));
 
   if (genres.isLoading) return <LoadingComponent />;
   if (genres.isError) return <View style={styles.screen} />;

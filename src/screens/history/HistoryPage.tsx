@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { FocusMemoryContext } from '@/components/focus/memory';
@@ -7,6 +7,7 @@ import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useObserver } from '@/contexts/ObserverProvider';
 import { useBrowseServiceHistories } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
@@ -21,13 +22,17 @@ export function HistoryPage() {
   const histories = useBrowseServiceHistories();
   const { mutateAsync } = histories;
 
-  useEffect(() => {
+  const fetchHistory = useCallback(() => {
     // Always without a page: the service then answers the whole history. A failure shows through the
     // handle's flags; the request core has logged it.
     mutateAsync({}).catch(() => undefined);
-  }, [isObserver, mutateAsync]);
+  }, [mutateAsync]);
 
-  if (histories.isPending) return <LoadingComponent />;
+  useEffect(fetchHistory, [isObserver, fetchHistory]);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(histories), fetchHistory);
+
+  if (histories.isPending && !hasFailed) return <LoadingComponent />;
   if (histories.isError || !histories.isSuccess) return <View style={styles.screen} />;
   const entries = histories.data;
   return (

@@ -9,6 +9,7 @@ import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import type { BrowseSection } from '@/services/types';
 import { slice } from '@/utils/display';
 import { trace } from '@/utils/logger';
@@ -37,17 +38,23 @@ export function HomePage() {
   // The list scrolls so the focused row stands whole below the bar, with the edge of the next one showing.
   const reveal = useScrollReveal(listRef, { marginBefore: ROW_MARGIN, marginAfter: ROW_MARGIN });
 
+  const fetchRows = useCallback(() => {
+    trace('browse.index.page: browseServiceSearch > start');
+    runSearch({}).then(
+      () => trace('browse.index.page: browseServiceSearch > end'),
+      // The request core has logged the failure; the screen stays blank until a try succeeds.
+      () => undefined,
+    );
+  }, [runSearch]);
+
   // The rows are asked for at every gain of focus, so coming back shows fresh rows.
-  useFocusEffect(
-    useCallback(() => {
-      trace('browse.index.page: browseServiceSearch > start');
-      runSearch({}).then(
-        () => trace('browse.index.page: browseServiceSearch > end'),
-        // The request core has logged the failure; the screen stays blank until the next gain of focus.
-        () => undefined,
-      );
-    }, [runSearch]),
-  );
+  useFocusEffect(fetchRows);
+
+  // Back has nowhere to go from here: what failed is tried again until the screen can show.
+  useRetryWhileFailed(readStatusOf(banner, search), () => {
+    if (banner.isError) void banner.refetch({ cancelRefetch: false });
+    if (search.isError) fetchRows();
+  });
 
   // Where Back returns to, as it stood when the screen opened.
   const [restoring] = useState(() => parsePosterPlace(memory.pending));

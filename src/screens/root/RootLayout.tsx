@@ -2,6 +2,7 @@ import { Slot } from 'expo-router';
 import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
+import { ErrorBoundaryComponent } from '@/components/ErrorFallbackComponent';
 import { AuthProvider } from '@/contexts/AuthProvider';
 import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
@@ -26,7 +27,10 @@ function RootLayoutView() {
           <DeviceProvider>
             <ScreenScaleView>
               <View style={styles.screen}>
-                <Slot />
+                {/* Inside the holders and beside the TV layer, so a failed layout still leaves by Back. */}
+                <ErrorBoundaryComponent>
+                  <Slot />
+                </ErrorBoundaryComponent>
                 <TVLayer />
               </View>
             </ScreenScaleView>

@@ -1,5 +1,5 @@
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { FocusMemoryContext } from '@/components/focus/memory';
@@ -9,6 +9,7 @@ import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServicePlayBrowse } from '@/services/queries';
+import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import { palette, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
@@ -37,20 +38,28 @@ export function TitlePage() {
   const memory = useScreenFocusMemory();
   const reveal = useScrollReveal(scrollRef, { marginBefore: CONTROL_MARGIN, marginAfter: CONTROL_MARGIN });
 
+  const openedId = useRef(id);
+  const fetchTitle = useCallback(() => {
+    const titleId = openedId.current;
+    if (typeof titleId !== 'string' || titleId === '') return;
+    trace('browse.play.page: browseServicePlay > start');
+    runPlayBrowse({ id: titleId }).then(
+      () => trace('browse.play.page: browseServicePlay > end'),
+      // The request core has logged the failure; the screen stays blank until a try succeeds.
+      () => undefined,
+    );
+  }, [runPlayBrowse]);
+
   // Once per opening of the screen: a later change of the route's parameters does not fetch again.
   useEffect(() => {
     if (started.current) return;
     started.current = true;
-    if (typeof id !== 'string' || id === '') return;
-    trace('browse.play.page: browseServicePlay > start');
-    runPlayBrowse({ id }).then(
-      () => trace('browse.play.page: browseServicePlay > end'),
-      // The request core has logged the failure; the screen stays blank.
-      () => undefined,
-    );
-  }, [id, runPlayBrowse]);
+    fetchTitle();
+  }, [fetchTitle]);
+  // Blank, not loading, while a try after a failure is under way.
+  const hasFailed = useRetryWhileFailed(readStatusOf(playBrowse), fetchTitle);
 
-  if (playBrowse.isPending) return <LoadingComponent />;
+  if (playBrowse.isPending && !hasFailed) return <LoadingComponent />;
   if (playBrowse.isError || !playBrowse.data) return <View style={styles.blank} />;
 
   info('browse.play.page: params >', params);

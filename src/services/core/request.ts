@@ -4,6 +4,7 @@ import type { UserSession } from '@/services/types';
 
 import { CancelablePromise, CancelError } from './CancelablePromise';
 import type { OpenAPIConfig } from './OpenAPI';
+import { reportSessionRefused } from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -51,6 +52,8 @@ export class NetworkError extends Error {
 
 const ABORT_MESSAGE = 'The user aborted a request.';
 const SESSION_KEY = 'user';
+/** The token request: its 401 means wrong credentials, not a refused session. */
+const TOKEN_PATH = '/api/token';
 
 /**
  * The session as the store gave it at its last read (none when nothing was stored). Every ordinary request
@@ -123,9 +126,17 @@ async function parseAnswer(response: Response): Promise<unknown> {
 
 /**
  * Sends one request to the service. The configuration record is accepted for the callers' sake; the request
- * goes through this module's client, bound to the API base address.
+ * goes through this module's client, bound to the API base address. `decode` turns the parsed answer into
+ * the operation's record; without it the answer is passed on as parsed.
+ *
+ * A 401 to a request that carried a stored session tells the session holder that the service no longer
+ * accepts it (the request still fails as any other).
  */
-export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): CancelablePromise<T> {
+export function request<T = unknown>(
+  _config: OpenAPIConfig,
+  options: ApiRequestOptions,
+  decode?: (answer: unknown) => T,
+): CancelablePromise<T> {
   const controller = new AbortController();
   const address = buildUrl(API_URL, options);
   const body = buildBody(options);
@@ -163,7 +174,12 @@ export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): 
         if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
         throw new NetworkError(method, path, failure);
       }
-      if (!response.ok) throw new ApiError(method, path, response.status, response.statusText);
+      if (!response.ok) {
+        if (response.status === 401 && session?.token && path !== TOKEN_PATH) {
+          reportSessionRefused(String(session.token));
+        }
+        throw new ApiError(method, path, response.status, response.statusText);
+      }
       let answer: unknown;
       try {
         answer = await parseAnswer(response);
@@ -171,7 +187,7 @@ export function request<T>(_config: OpenAPIConfig, options: ApiRequestOptions): 
         if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
         throw new NetworkError(method, path, failure);
       }
-      resolve(answer as T);
+      resolve(decode ? decode(answer) : (answer as T));
     })().catch((failure: unknown) => handleError(failure, reject));
   });
 }

@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/react-native';
 
 jest.mock('@sentry/react-native', () => ({
   init: jest.fn(),
+  captureException: jest.fn(),
   wrap: jest.fn((component: unknown) => component),
 }));
 
@@ -13,7 +14,10 @@ function freshModule() {
   return loaded;
 }
 
-beforeEach(() => jest.mocked(Sentry.init).mockClear());
+beforeEach(() => {
+  jest.mocked(Sentry.init).mockClear();
+  jest.mocked(Sentry.captureException).mockClear();
+});
 
 describe('error reporting', () => {
   it('reports nothing and wraps nothing without an endpoint', () => {
@@ -32,5 +36,15 @@ describe('error reporting', () => {
     expect(Sentry.init).toHaveBeenCalledWith({ dsn: 'https://key@errors.example/1', tracesSampleRate: 1 });
     withErrorReporting(() => null);
     expect(Sentry.wrap).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a caught failure only once started', () => {
+    const { startErrorReporting, reportError } = freshModule();
+    const failure = new Error('boom');
+    reportError(failure);
+    expect(Sentry.captureException).not.toHaveBeenCalled();
+    startErrorReporting('https://key@errors.example/1');
+    reportError(failure);
+    expect(Sentry.captureException).toHaveBeenCalledWith(failure);
   });
 });

@@ -3,7 +3,7 @@ import { TextInput } from 'react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { currentFocusKey } from '@/platform/focus-manager';
-import { ApiError } from '@/services/core/request';
+import { ApiError, NetworkError } from '@/services/core/request';
 import type { UserSession } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';
 import { flush } from '@/test-utils/flush';
@@ -18,7 +18,8 @@ const mockLogin = jest.fn<Promise<void>, [UserSession]>();
 const mockMutateAsync = jest.fn<Promise<UserSession>, [{ formData?: unknown }]>();
 
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
-jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin }) }));
+const mockAuth = { isSessionExpired: false, clearSessionExpired: jest.fn() };
+jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ login: mockLogin, ...mockAuth }) }));
 jest.mock('@/services/queries', () => ({ useTokenServiceToken: () => ({ mutateAsync: mockMutateAsync }) }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 
@@ -36,6 +37,7 @@ beforeAll(() => initFocusManager());
 beforeEach(() => {
   jest.clearAllMocks();
   mockLogin.mockReturnValue(new Promise(() => {}));
+  mockAuth.isSessionExpired = false;
 });
 
 /** The text entry inside the field a person finds by its label. */
@@ -202,6 +204,44 @@ describe('SignInFormContainer, submission', () => {
     expect(await screen.findByText('O e-mail é obrigatório.')).toBeOnTheScreen();
     expect(screen.getByText(BANNER)).toBeOnTheScreen();
     expect(mockMutateAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SignInFormContainer, what the banner says', () => {
+  const CONNECTION = 'Não foi possível conectar. Tente novamente.';
+  const EXPIRED = 'Sua sessão expirou. Entre novamente.';
+
+  it.each<[string, Error, string]>([
+    ['a 401', REFUSED, BANNER],
+    ['a 400', new ApiError('POST', '/api/token', 400, 'Bad Request'), BANNER],
+    ['a 500', new ApiError('POST', '/api/token', 500, 'Internal Server Error'), CONNECTION],
+    ['a 503', new ApiError('POST', '/api/token', 503, 'Service Unavailable'), CONNECTION],
+    ['no network', new NetworkError('POST', '/api/token', new TypeError('Failed to fetch')), CONNECTION],
+  ])('%s shows its own text', async (_case, failure, shown) => {
+    mockMutateAsync.mockRejectedValue(failure);
+    render(<SignInFormContainer />);
+    submit('assinante@tevana.com.br', 'classicos');
+
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    expect(screen.queryAllByText(/Não foi possível|verifique suas credenciais/)).toHaveLength(1);
+  });
+
+  it('shows the expired session notice until the next valid submission, which clears it', async () => {
+    mockAuth.isSessionExpired = true;
+    mockMutateAsync.mockRejectedValue(new ApiError('POST', '/api/token', 502, 'Bad Gateway'));
+    render(<SignInFormContainer />);
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+
+    // A press that fails validation keeps it.
+    pressButton();
+    expect(await screen.findByText('O e-mail é obrigatório.')).toBeOnTheScreen();
+    expect(screen.getByText(EXPIRED)).toBeOnTheScreen();
+    expect(mockAuth.clearSessionExpired).not.toHaveBeenCalled();
+
+    submit('assinante@tevana.com.br', 'classicos');
+    expect(await screen.findByText(CONNECTION)).toBeOnTheScreen();
+    expect(mockAuth.clearSessionExpired).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText(EXPIRED)).toBeNull();
   });
 });
 

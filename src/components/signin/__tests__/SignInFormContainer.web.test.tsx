@@ -10,7 +10,9 @@ const mockMutateAsync = jest.fn<Promise<UserSession>, [{ formData?: unknown }]>(
 jest.mock('expo-router', () => ({
   useRouter: () => ({ replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
 }));
-jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ login: jest.fn() }) }));
+jest.mock('@/contexts/AuthProvider', () => ({
+  useAuth: () => ({ login: jest.fn(), isSessionExpired: false, clearSessionExpired: jest.fn() }),
+}));
 jest.mock('@/services/queries', () => ({ useTokenServiceToken: () => ({ mutateAsync: mockMutateAsync }) }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 

@@ -19,6 +19,8 @@ function auth(overrides: Partial<AuthContextValue>): AuthContextValue {
     isInitialized: true,
     login: jest.fn(),
     logout: jest.fn(),
+    isSessionExpired: false,
+    clearSessionExpired: jest.fn(),
     ...overrides,
   };
 }

@@ -1,3 +1,4 @@
+import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initFocusManager } from '@/platform/focus';
@@ -209,5 +210,55 @@ describe('HomePage', () => {
     fireEvent(second, 'focus');
     expect(traced('browse.index.browse-item: render')).toBe(2);
     expect(traced('browse.index.browser-list: render')).toBe(0);
+  });
+});
+
+describe('HomePage, after a failure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(async () => {
+    // The return of focus refetches the banner: let that land inside the test.
+    await act(async () => focusManager.setFocused(undefined));
+    jest.useRealTimers();
+  });
+
+  async function advance(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await flushMicrotasks();
+  }
+
+  it.each<[string, () => void]>([
+    ['the banner', () => getBanner.mockRejectedValueOnce(new Error('500'))],
+    ['the rows', () => search.mockRejectedValueOnce(new Error('500'))],
+  ])(
+    'stays blank after %s failed, and shows its content when the try 5 s later succeeds',
+    async (_case, fail) => {
+      fail();
+      renderHome();
+      await flushMicrotasks();
+      await flushMicrotasks();
+      expect(screen.queryByText('Início')).toBeNull();
+
+      await advance(4_000);
+      expect(screen.queryByText('Início')).toBeNull();
+      await advance(1_000);
+      expect(screen.getByText('Metrópolis')).toBeTruthy();
+      expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
+      expect(getBanner.mock.calls.length + search.mock.calls.length).toBe(3);
+    },
+  );
+
+  it('tries at once when the page shows again', async () => {
+    search.mockRejectedValueOnce(new Error('500'));
+    renderHome();
+    await flushMicrotasks();
+    await flushMicrotasks();
+    expect(screen.queryByText('Início')).toBeNull();
+
+    act(() => focusManager.setFocused(false));
+    await act(async () => focusManager.setFocused(true));
+    expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
+    expect(search).toHaveBeenCalledTimes(2);
   });
 });

@@ -345,3 +345,27 @@ describe('TitlePage', () => {
     },
   );
 });
+
+describe('TitlePage, after a failure', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('stays blank, without the loading view, while it tries again, and shows the title once a try succeeds', async () => {
+    playBrowse.mockRejectedValueOnce(new Error('500'));
+    renderWithClient(<TitlePage />);
+    await flushMicrotasks();
+    expect(screen.queryByText('Tempos Modernos')).toBeNull();
+
+    const answer = deferred<TitleRecord>();
+    playBrowse.mockReturnValueOnce(answer.promise);
+    await act(async () => {
+      jest.advanceTimersByTime(5_000);
+    });
+    expect(playBrowse).toHaveBeenCalledTimes(2);
+    expect(playBrowse).toHaveBeenLastCalledWith(FILM.id);
+    expect(screen.queryByLabelText('Carregando')).toBeNull();
+
+    await act(async () => answer.resolve(FILM));
+    expect(screen.getByText('Tempos Modernos')).toBeTruthy();
+  });
+});

@@ -3,6 +3,7 @@ import { OpenAPI } from '../OpenAPI';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 
 import { ApiError, request, sendBeforeLeaving } from '../request';
+import { onSessionRefused } from '../session';
 
 const mockMemory = new Map<string, string>();
 jest.mock('@/services/storage/keyValueStore', () => ({
@@ -189,5 +190,35 @@ describe('request while the page goes away', () => {
     await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
     await request(OpenAPI, { method: 'POST', url: '/api/device/unregister', keepalive: true });
     expect((fetchMock.mock.calls[2][1].headers as Record<string, string>).Authorization).toBeUndefined();
+  });
+});
+
+describe('a refused session', () => {
+  let refused: string[];
+  let stop: () => void;
+  beforeEach(() => {
+    refused = [];
+    stop = onSessionRefused((token) => refused.push(token));
+  });
+  afterEach(() => stop());
+
+  it.each<[string, boolean, number, string, string[]]>([
+    [
+      'a 401 to a request sent with the stored session',
+      true,
+      401,
+      '/api/browse/banner',
+      ['secret-token-123'],
+    ],
+    ['a 401 to the token request, even with a session stored', true, 401, '/api/token', []],
+    ['a 401 to a request sent without a session', false, 401, '/api/browse/banner', []],
+    ['a 500 to a request sent with the stored session', true, 500, '/api/browse/banner', []],
+  ])('%s: reported %j', async (_case, stored, status, url, reported) => {
+    if (stored) mockMemory.set('user', JSON.stringify(SESSION));
+    fetchMock.mockResolvedValueOnce(answer(status, { message: 'no' }));
+    const failure = await request(OpenAPI, { method: 'POST', url }).catch((e: unknown) => e);
+    // The request fails as any other, refused session or not.
+    expect(failure).toBeInstanceOf(ApiError);
+    expect(refused).toEqual(reported);
   });
 });

@@ -3,3 +3,5 @@ import { GenrePage } from '@/screens/genres/GenrePage';
 export default function Genre() {
   return <GenrePage />;
 }
+
+export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

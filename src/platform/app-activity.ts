@@ -1,0 +1,17 @@
+import { focusManager } from '@tanstack/react-query';
+import { AppState, type AppStateStatus } from 'react-native';
+
+/**
+ * Tells the query cache when the app is in use, so that what failed is tried again as soon as the viewer
+ * comes back to it. On the TV the app is in use while it is in the foreground (`AppState` "active").
+ * The network's state is not watched here: the cache counts the TV as always online, and a screen whose
+ * reads failed goes on trying on its own schedule.
+ */
+export function startAppActivity(): void {
+  focusManager.setEventListener((setFocused) => {
+    const subscription = AppState.addEventListener('change', (state: AppStateStatus) => {
+      setFocused(state === 'active');
+    });
+    return () => subscription.remove();
+  });
+}
