@@ -187,6 +187,7 @@ async function walk(session, base, engine) {
     await pathIs(session, (p) => p === '/auth/sign-in', '/auth/sign-in');
     await fillField(session, 'E-mail', ACCOUNT.email, 'Senha');
     await fillField(session, 'Senha', ACCOUNT.password, 'Entrar');
+    await screenshot(session, `sign-in-chromium-${engine.name}`);
     await session.press('Enter');
     await pathIs(session, (p) => p === '/browse', '/browse');
     reached.push('signed in');
