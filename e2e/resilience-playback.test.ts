@@ -110,8 +110,7 @@ async function toTrack(page: Page, lang: string): Promise<void> {
   await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
     timeout: 15_000,
   });
-  // Back gives the focus to the button that started the film.
-  await expectFocus(page, lang);
+  await walk(page, 'ArrowDown', 2, lang);
 }
 
 /** Back on the film's details after leaving the watch screen, focus on the language button again. */
@@ -120,7 +119,8 @@ async function backOnTrack(page: Page, lang: string): Promise<void> {
   await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
     timeout: 15_000,
   });
-  await walk(page, 'ArrowDown', 2, lang);
+  // Back gives the focus to the button that started the film.
+  await expectFocus(page, lang);
 }
 
 /** Presses the language button and waits for the watch screen and the service's play answer. */
