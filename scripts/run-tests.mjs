@@ -10,7 +10,9 @@ const STAGES = [
   ['service', 'npm run test:service'],
   ['android bundle', 'npm run test:android'],
   ['android project', 'npm run test:prebuild'],
+  ['browser bundle', 'npm run test:bundle'],
   ['browser', 'npm run test:browser'],
+  ['old engines', 'npm run test:old-engines'],
   ['benchmark (quick)', 'npm run bench -- --quick'],
 ];
 

@@ -17,6 +17,8 @@ const BUILD_INPUTS = [
   'src',
   'app.json',
   'index.ts',
+  'public',
+  'package.json',
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',

@@ -20,7 +20,8 @@ export function VideoViewComponent({ player, style, ...handlers }: VideoViewProp
 
   return (
     <View style={[styles.fill, style]}>
-      <div ref={hostRef} style={{ position: 'absolute', inset: 0 }} />
+      {/* The four offsets, not `inset` (Chromium 87): older TV engines would leave the video unsized. */}
+      <div ref={hostRef} style={{ position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 }} />
     </View>
   );
 }

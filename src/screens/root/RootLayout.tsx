@@ -1,4 +1,5 @@
 import { Slot } from 'expo-router';
+import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundaryComponent } from '@/components/ErrorFallbackComponent';
@@ -7,6 +8,8 @@ import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
 import { QueryProvider } from '@/contexts/QueryProvider';
 import { initFocusManager, TVLayer } from '@/platform/focus';
+import { ScreenScaleView } from '@/platform/screen-scale';
+import { reportAppStarted } from '@/platform/start';
 import { palette } from '@/theme/colors';
 import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
 
@@ -16,18 +19,21 @@ startErrorReporting();
 initFocusManager();
 
 function RootLayoutView() {
+  useEffect(reportAppStarted, []);
   return (
     <AuthProvider>
       <QueryProvider>
         <ObserverProvider>
           <DeviceProvider>
-            <View style={styles.screen}>
-              {/* Inside the holders and beside the TV layer, so a failed layout still leaves by Back. */}
-              <ErrorBoundaryComponent>
-                <Slot />
-              </ErrorBoundaryComponent>
-              <TVLayer />
-            </View>
+            <ScreenScaleView>
+              <View style={styles.screen}>
+                {/* Inside the holders and beside the TV layer, so a failed layout still leaves by Back. */}
+                <ErrorBoundaryComponent>
+                  <Slot />
+                </ErrorBoundaryComponent>
+                <TVLayer />
+              </View>
+            </ScreenScaleView>
           </DeviceProvider>
         </ObserverProvider>
       </QueryProvider>

@@ -1,0 +1,43 @@
+import * as Sentry from '@sentry/react-native';
+
+import { error } from '@/utils/logger';
+
+import { reportAppStarted } from '../start';
+
+jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+jest.mock('@sentry/react-native', () => ({ captureMessage: jest.fn() }));
+
+type StartState = { started: boolean; errors: string[] };
+const page = globalThis as { __appStart?: StartState };
+
+beforeEach(() => jest.clearAllMocks());
+afterEach(() => {
+  delete page.__appStart;
+  document.body.innerHTML = '';
+});
+
+describe('reportAppStarted', () => {
+  it('marks the start, takes the failure message away and reports the errors seen before', () => {
+    page.__appStart = { started: false, errors: ['SyntaxError: Unexpected token'] };
+    const message = document.createElement('div');
+    message.id = 'start-failure';
+    document.body.appendChild(message);
+
+    reportAppStarted();
+    reportAppStarted();
+
+    expect(page.__appStart.started).toBe(true);
+    expect(document.getElementById('start-failure')).toBeNull();
+    expect(error).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith(
+      'app.start: error before the first screen >',
+      'SyntaxError: Unexpected token',
+    );
+    expect(Sentry.captureMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it('does nothing on a page without the start script', () => {
+    expect(() => reportAppStarted()).not.toThrow();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
