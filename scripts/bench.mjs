@@ -35,7 +35,8 @@ const option = (name, fallback) => {
 const QUICK = args.includes('--quick');
 const RUNS = Math.max(1, Number(option('runs', QUICK ? '2' : '20')) || 20);
 const ONLY = new Set(String(option('only', 'js,start,play,grid,heap')).split(','));
-const GRID_TITLES = 2000;
+// The catalogue's size that gives its first genre about 2,200 titles (each title has two genres of 14).
+const LARGE_CATALOGUE = 8000;
 const GRID_PRESSES = QUICK ? 20 : 150;
 const HELD_PRESSES = QUICK ? 20 : 100;
 const ACCOUNT = 'assinante@tevana.com.br';
@@ -431,6 +432,20 @@ addEventListener('keydown', (event) => {
   );
 }
 
+/** How many titles a genre holds, straight from the API. */
+async function genreSize(base, id) {
+  const { token } = await fetch(`${base}/api/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD, grant_type: 'password' }),
+  }).then((answer) => answer.json());
+  const genre = await fetch(`${base}/api/browse/genre?id=${id}`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+  }).then((answer) => answer.json());
+  return genre.list?.[0]?.browses?.length ?? 0;
+}
+
 async function measureGrid(browser, base, withHeap) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -442,14 +457,15 @@ async function measureGrid(browser, base, withHeap) {
   const poster = page.locator('[aria-label^="Título "]').first();
   await poster.waitFor({ timeout: 60_000 });
   const built = await page.locator('[aria-label^="Título "]').count();
+  const gridSize = await genreSize(base, '1');
   await poster.focus();
   await page.waitForTimeout(500);
   const heapBefore = withHeap ? await heapMiB(page, cdp) : undefined;
+  const heldDown = await held(page, 'ArrowDown', HELD_PRESSES, 20);
   // Down through the grid with a press across now and then, as a viewer runs through a long list.
   const app = await latencies(page, (press) => (press % 5 === 4 ? 'ArrowRight' : 'ArrowDown'), GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
   const builtAfter = await page.locator('[aria-label^="Título "]').count();
-  const heldDown = await held(page, 'ArrowDown', HELD_PRESSES, 20);
   await context.close();
 
   const bareContext = await browser.newContext({
@@ -494,16 +510,8 @@ addEventListener('keydown', (e) => {
     (result.long.length ? ` (max ${Math.max(...result.long).toFixed(0)} ms)` : '');
   row(`held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`, heldText(heldDown), heldText(bareHeld));
 
-  row(
-    `key press to painted focus, ${GRID_TITLES}-title grid (p50)`,
-    quantile(app, 0.5),
-    quantile(floor, 0.5),
-  );
-  row(
-    `key press to painted focus, ${GRID_TITLES}-title grid (p95)`,
-    quantile(app, 0.95),
-    quantile(floor, 0.95),
-  );
+  row(`key press to painted focus, ${gridSize}-title grid (p50)`, quantile(app, 0.5), quantile(floor, 0.5));
+  row(`key press to painted focus, ${gridSize}-title grid (p95)`, quantile(app, 0.95), quantile(floor, 0.95));
   row(`posters built at open / after ${GRID_PRESSES} presses`, `${built} / ${builtAfter}`, undefined);
   if (withHeap)
     row(
@@ -543,7 +551,7 @@ try {
   }
   if (ONLY.has('play')) await measurePlay(browser, small);
   if (ONLY.has('grid') || ONLY.has('heap')) {
-    const large = await service({ LARGE_CATALOGUE: String(GRID_TITLES) });
+    const large = await service({ LARGE_CATALOGUE: String(LARGE_CATALOGUE) });
     await measureGrid(browser, large, ONLY.has('heap'));
   }
 } catch (failure) {

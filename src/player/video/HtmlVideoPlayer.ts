@@ -1,15 +1,9 @@
-import HlsPlayer, {
-  ErrorDetails,
-  ErrorTypes,
-  Events,
-  type ErrorData,
-  type HlsConfig,
-  type LoaderConfig,
-  type RetryConfig,
-} from 'hls.js';
+import type HlsPlayer from 'hls.js';
+import type { ErrorData, HlsConfig, LoaderConfig, RetryConfig } from 'hls.js';
 
 import { error, info } from '@/utils/logger';
 
+import { loadedHls, loadHls, type HlsModule } from './hlsModule';
 import { PlayerListeners } from './listeners';
 import { RecoveryWindow } from './recovery';
 import {
@@ -74,7 +68,7 @@ export const HLS_CONFIG: Partial<HlsConfig> = {
 };
 
 /** An error while the playlist itself is being fetched or read. */
-function isManifestError(data: ErrorData): boolean {
+function isManifestError({ ErrorDetails }: HlsModule, data: ErrorData): boolean {
   return (
     data.details === ErrorDetails.MANIFEST_LOAD_ERROR ||
     data.details === ErrorDetails.MANIFEST_LOAD_TIMEOUT ||
@@ -99,6 +93,8 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private readonly listeners = new PlayerListeners();
   private readonly detachers: (() => void)[] = [];
   private hls: HlsPlayer | undefined;
+  /** Counts the sources loaded, so that hls.js arriving late attaches only the latest one. */
+  private loads = 0;
   private destroyed = false;
   /** The current source's metadata has arrived, so a seek can be applied to the element directly. */
   private hasMetadata = false;
@@ -211,12 +207,30 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.listeners.emit('sourceLoaded', source);
     this.setWaiting(true);
 
-    // The typings declare `isSupported` only as the class's static, though the module also exports it by name.
-    // eslint-disable-next-line import/no-named-as-default-member
-    if (HlsPlayer.isSupported()) {
+    const load = ++this.loads;
+    const hlsModule = loadedHls();
+    if (hlsModule) {
+      this.attach(hlsModule, source);
+      return;
+    }
+    loadHls().then(
+      (arrived) => {
+        if (!this.destroyed && load === this.loads) this.attach(arrived, source);
+      },
+      (failure: unknown) => {
+        if (this.destroyed || load !== this.loads) return;
+        error('player.video: load > hls.js did not arrive', String(failure));
+        this.giveUp();
+      },
+    );
+  }
+
+  private attach(hlsModule: HlsModule, source: PlayerSource): void {
+    const { default: Hls, Events } = hlsModule;
+    if (Hls.isSupported()) {
       // Loading waits for the manifest so that a resume point given right after this call is where the first
       // fragments are fetched from, instead of fetching the start and then seeking away from it.
-      const hls = new HlsPlayer(HLS_CONFIG);
+      const hls = new Hls(HLS_CONFIG);
       this.hls = hls;
       hls.on(Events.MANIFEST_PARSED, () => {
         this.manifestParsed = true;
@@ -224,7 +238,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
         this.pendingSeek = undefined;
         hls.startLoad(start === undefined ? -1 : Math.max(0, start));
       });
-      hls.on(Events.ERROR, (_event, data: ErrorData) => this.onHlsError(hls, data));
+      hls.on(Events.ERROR, (_event, data: ErrorData) => this.onHlsError(hlsModule, hls, data));
       // A segment in the buffer: whatever was failing delivers again.
       hls.on(Events.FRAG_BUFFERED, () => this.recovery.recovered());
       hls.loadSource(source.url);
@@ -242,12 +256,13 @@ export class HtmlVideoPlayer implements VideoPlayer {
    * is retried here after a backoff, a fatal decoding fault by rebuilding the media buffers. A playlist that
    * cannot be loaded at the start, or any other fatal error, gives the stream up at once.
    */
-  private onHlsError(hls: HlsPlayer, data: ErrorData): void {
+  private onHlsError(hlsModule: HlsModule, hls: HlsPlayer, data: ErrorData): void {
     if (this.destroyed || this.failed || hls !== this.hls) return;
+    const { ErrorTypes } = hlsModule;
     if (data.type === ErrorTypes.NETWORK_ERROR) this.recovery.trouble();
     if (!data.fatal) return;
     error('player.video: hls > error', data.type, data.details);
-    if (!this.manifestParsed && isManifestError(data)) {
+    if (!this.manifestParsed && isManifestError(hlsModule, data)) {
       this.giveUp();
       return;
     }

@@ -8,6 +8,7 @@ import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
+import { preloadVideoPlayer } from '@/player/video/preload';
 import { useBrowseServicePlayBrowse } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import { palette, white } from '@/theme/colors';
@@ -49,6 +50,9 @@ export function TitlePage() {
       () => undefined,
     );
   }, [runPlayBrowse]);
+
+  // The details lead to playback: the browser's player script is fetched while the viewer reads.
+  useEffect(preloadVideoPlayer, []);
 
   // Once per opening of the screen: a later change of the route's parameters does not fetch again.
   useEffect(() => {

@@ -52,6 +52,13 @@ jest.mock('hls.js', () => {
   };
 });
 
+// hls.js is fetched on first use in the build; here it has arrived, unless a test holds it back.
+const mockHlsArrival: { held?: Promise<unknown> } = {};
+jest.mock('../hlsModule', () => ({
+  loadedHls: () => (mockHlsArrival.held ? undefined : jest.requireMock('hls.js')),
+  loadHls: () => mockHlsArrival.held ?? Promise.resolve(jest.requireMock('hls.js')),
+}));
+
 interface FakeHlsClass {
   supported: boolean;
   instances: {
@@ -404,5 +411,30 @@ describe('HtmlVideoPlayer recovery', () => {
     player.load(SOURCE);
     player.element.dispatchEvent(new Event('error'));
     expect(failed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('hls.js fetched on first use', () => {
+  afterEach(() => {
+    delete mockHlsArrival.held;
+  });
+
+  it('attaches only the latest source when hls.js arrives late, and nothing after the player is gone', async () => {
+    let arrive!: (module: unknown) => void;
+    mockHlsArrival.held = new Promise((resolve) => (arrive = resolve));
+    FakeHls.instances.length = 0;
+    const player = new HtmlVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    player.load({ ...SOURCE, url: 'https://cdn.example/film/other.m3u8' });
+    const gone = new HtmlVideoPlayer(CONFIG);
+    gone.load(SOURCE);
+    gone.destroy();
+    arrive(jest.requireMock('hls.js'));
+    await mockHlsArrival.held;
+    await Promise.resolve();
+    expect(FakeHls.instances.map((hls) => hls.loadSource.mock.calls)).toEqual([
+      [['https://cdn.example/film/other.m3u8']],
+    ]);
+    player.destroy();
   });
 });
