@@ -43,4 +43,21 @@ for (const [, inline] of page.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
     console.error(`FALHOU  index.html inline script (ES5): ${failure.message}`);
   }
 }
+
+// What only playback or error reporting needs is fetched when it is first used: the scripts the page itself
+// names must not hold hls.js or the error-reporting client (each is recognised by a text only it contains).
+const LATER = [
+  ['hls.js', 'enableWorker'],
+  ['the error-reporting client', 'sentry.javascript'],
+];
+const named = [...page.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => path.basename(match[1]));
+for (const name of named) {
+  const source = fs.readFileSync(path.join(folder, name), 'utf8');
+  for (const [what, marker] of LATER) {
+    if (source.includes(marker)) {
+      failed = true;
+      console.error(`FALHOU  ${name}, loaded with the page, holds ${what}: it must load on first use`);
+    }
+  }
+}
 process.exit(failed ? 1 : 0);

@@ -1,5 +1,4 @@
-import * as Sentry from '@sentry/react-native';
-
+import { reportError } from '@/utils/errorReporting';
 import { error } from '@/utils/logger';
 
 /**
@@ -21,6 +20,6 @@ export function reportAppStarted(): void {
   document.getElementById('start-failure')?.remove();
   for (const failure of state.errors.splice(0)) {
     error('app.start: error before the first screen >', failure);
-    Sentry.captureMessage(`app.start: error before the first screen > ${failure}`, 'error');
+    reportError(new Error(`app.start: error before the first screen > ${failure}`));
   }
 }

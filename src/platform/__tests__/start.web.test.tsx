@@ -1,11 +1,11 @@
-import * as Sentry from '@sentry/react-native';
+import { reportError } from '@/utils/errorReporting';
 
 import { error } from '@/utils/logger';
 
 import { reportAppStarted } from '../start';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('@sentry/react-native', () => ({ captureMessage: jest.fn() }));
+jest.mock('@/utils/errorReporting', () => ({ reportError: jest.fn() }));
 
 type StartState = { started: boolean; errors: string[] };
 const page = globalThis as { __appStart?: StartState };
@@ -33,7 +33,7 @@ describe('reportAppStarted', () => {
       'app.start: error before the first screen >',
       'SyntaxError: Unexpected token',
     );
-    expect(Sentry.captureMessage).toHaveBeenCalledTimes(1);
+    expect(reportError).toHaveBeenCalledTimes(1);
   });
 
   it('does nothing on a page without the start script', () => {
