@@ -3,7 +3,13 @@
  * Queries are keyed reads shared through the one query cache; mutations are runs owned by the screen's handle.
  * Options given by a caller are laid over the wrapper's own settings, the caller's value winning.
  */
-import { useMutation, useQuery, type UseMutationOptions, type UseQueryOptions } from '@tanstack/react-query';
+import {
+  useMutation,
+  useQuery,
+  type QueryClient,
+  type UseMutationOptions,
+  type UseQueryOptions,
+} from '@tanstack/react-query';
 
 import { AccountService } from './AccountService';
 import { BrowseService } from './BrowseService';
@@ -53,26 +59,30 @@ function keyedQuery<T>(key: readonly unknown[], fetcher: () => Promise<T>, optio
 
 // Queries.
 
+const accountServiceIsActiveQuery = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
+  keyedQuery(queryKeyOf(useAccountServiceIsActiveKey, keyParts), () => AccountService.isActive(), options);
+
 export const useAccountServiceIsActive = (
   keyParts?: readonly unknown[],
   options?: QueryOptions<TruthAnswer>,
+) => useQuery(accountServiceIsActiveQuery(keyParts, options));
+
+const accountServiceIsParentalQuery = (
+  params: { id?: Identifier },
+  keyParts?: readonly unknown[],
+  options?: QueryOptions<TruthAnswer>,
 ) =>
-  useQuery(
-    keyedQuery(queryKeyOf(useAccountServiceIsActiveKey, keyParts), () => AccountService.isActive(), options),
+  keyedQuery(
+    queryKeyOf(useAccountServiceIsParentalKey, keyParts, { id: params.id }),
+    () => AccountService.isParental(params.id),
+    options,
   );
 
 export const useAccountServiceIsParental = (
   params: { id?: Identifier },
   keyParts?: readonly unknown[],
   options?: QueryOptions<TruthAnswer>,
-) =>
-  useQuery(
-    keyedQuery(
-      queryKeyOf(useAccountServiceIsParentalKey, keyParts, { id: params.id }),
-      () => AccountService.isParental(params.id),
-      options,
-    ),
-  );
+) => useQuery(accountServiceIsParentalQuery(params, keyParts, options));
 
 export const useBrowseServiceGetBanner = (
   keyParts?: readonly unknown[],
@@ -107,13 +117,13 @@ export const useBrowseServiceFavorites = (
     keyedQuery(queryKeyOf(useBrowseServiceFavoritesKey, keyParts), () => BrowseService.favorites(), options),
   );
 
+const deviceServiceIsLockedQuery = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>
+  keyedQuery(queryKeyOf(useDeviceServiceIsLockedKey, keyParts), () => DeviceService.isLocked(), options);
+
 export const useDeviceServiceIsLocked = (
   keyParts?: readonly unknown[],
   options?: QueryOptions<TruthAnswer>,
-) =>
-  useQuery(
-    keyedQuery(queryKeyOf(useDeviceServiceIsLockedKey, keyParts), () => DeviceService.isLocked(), options),
-  );
+) => useQuery(deviceServiceIsLockedQuery(keyParts, options));
 
 export const useTrailerServiceIndex = (
   params: { id?: Identifier },
@@ -153,6 +163,29 @@ export const useWatchServiceProgressWatch = (
       options,
     ),
   );
+
+// Fetches of keyed reads from outside a render: the answer lands in the same cache entry that the hook of
+// the same operation reads, so a screen can start a read in the continuation of an earlier answer and show it
+// through the hook.
+
+/** The library's retries for a read through a hook; a fetch of its own retries nothing unless told. */
+const HOOK_RETRY = 3;
+
+function fetchAsHookWould<T>(client: QueryClient, options: ReturnType<typeof keyedQuery<T>>): Promise<T> {
+  return client.fetchQuery({ ...options, retry: client.getDefaultOptions().queries?.retry ?? HOOK_RETRY });
+}
+
+export const fetchAccountServiceIsActive = (client: QueryClient, keyParts?: readonly unknown[]) =>
+  fetchAsHookWould(client, accountServiceIsActiveQuery(keyParts));
+
+export const fetchDeviceServiceIsLocked = (client: QueryClient, keyParts?: readonly unknown[]) =>
+  fetchAsHookWould(client, deviceServiceIsLockedQuery(keyParts));
+
+export const fetchAccountServiceIsParental = (
+  client: QueryClient,
+  params: { id?: Identifier },
+  keyParts?: readonly unknown[],
+) => fetchAsHookWould(client, accountServiceIsParentalQuery(params, keyParts));
 
 // Mutations. A run takes the fields it needs from its arguments record by name; a missing field goes on as
 // an absent value, which the request leaves out.

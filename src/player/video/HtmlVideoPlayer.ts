@@ -229,14 +229,27 @@ export class HtmlVideoPlayer implements VideoPlayer {
     const { default: Hls, Events } = hlsModule;
     if (Hls.isSupported()) {
       // Loading waits for the manifest so that a resume point given right after this call is where the first
-      // fragments are fetched from, instead of fetching the start and then seeking away from it.
+      // fragments are fetched from, instead of fetching the start and then seeking away from it. It waits for
+      // the media to be attached as well: started before, hls.js fetches nothing until its next periodic
+      // check, a tenth of a second later. Started once; a media recovery attaches the media again.
       const hls = new Hls(HLS_CONFIG);
       this.hls = hls;
-      hls.on(Events.MANIFEST_PARSED, () => {
-        this.manifestParsed = true;
+      let mediaAttached = false;
+      let started = false;
+      const startWhenReady = () => {
+        if (started || !this.manifestParsed || !mediaAttached) return;
+        started = true;
         const start = this.pendingSeek;
         this.pendingSeek = undefined;
         hls.startLoad(start === undefined ? -1 : Math.max(0, start));
+      };
+      hls.on(Events.MANIFEST_PARSED, () => {
+        this.manifestParsed = true;
+        startWhenReady();
+      });
+      hls.on(Events.MEDIA_ATTACHED, () => {
+        mediaAttached = true;
+        startWhenReady();
       });
       hls.on(Events.ERROR, (_event, data: ErrorData) => this.onHlsError(hlsModule, hls, data));
       // A segment in the buffer: whatever was failing delivers again.

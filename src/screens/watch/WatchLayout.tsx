@@ -20,7 +20,7 @@ import type { Identifier } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
-import { ActiveContainer, LockedContainer, ParentalContainer } from './gates';
+import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGateTitleId } from './gates';
 import { WatchAreaContext, type ResumePoint, type WatchAreaValue } from './WatchArea';
 
 const LOG = 'app.browse.watch._layout';
@@ -110,6 +110,8 @@ export function WatchLayout() {
  * after everything inside has closed; when it is ended by the page going away, at once.
  */
 function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) => void }) {
+  const queryClient = useQueryClient();
+  const titleId = useGateTitleId();
   const { setDevice } = useDevice();
   const register = useDeviceServiceRegister();
   const unregister = useDeviceServiceUnRegister();
@@ -168,20 +170,24 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
       .register({ type, device, platform })
       .then((registration) => {
         const id = registration?.id;
-        if (!hasId(id)) return;
         // An answer that arrives after the visit has ended would leave a registration nobody removes.
         if (visit.closed) {
-          unregisterDevice(id);
+          if (hasId(id)) unregisterDevice(id);
           return;
         }
-        visit.id = id;
-        storedRegistration = id;
-        latest.current.setDevice(id);
+        if (hasId(id)) {
+          visit.id = id;
+          storedRegistration = id;
+          latest.current.setDevice(id);
+        }
+        // The checks are asked from here rather than by each gate as it opens: the first one in the same
+        // task as this answer, each next one in the same task as the previous answer.
+        void runChecks(queryClient, titleId, () => !visit.closed && visit.closeTimer === undefined);
       })
       // The flags show the failure; the request core has logged it.
       .catch(() => undefined);
     return close(visit);
-  }, [setEndVisit]);
+  }, [setEndVisit, queryClient, titleId]);
 
   if (register.isPending) return <LoadingComponent />;
   if (register.isError || !register.isSuccess) return <View style={styles.fill} />;

@@ -1,4 +1,4 @@
-import type { UseQueryResult } from '@tanstack/react-query';
+import type { QueryClient, UseQueryResult } from '@tanstack/react-query';
 import { useGlobalSearchParams } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
@@ -6,11 +6,14 @@ import { StyleSheet, Text, View } from 'react-native';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { SITE_URL } from '@/config/settings';
 import {
+  fetchAccountServiceIsActive,
+  fetchAccountServiceIsParental,
+  fetchDeviceServiceIsLocked,
   useAccountServiceIsActive,
   useAccountServiceIsParental,
   useDeviceServiceIsLocked,
 } from '@/services/queries';
-import type { TruthAnswer } from '@/services/types';
+import type { Identifier, TruthAnswer } from '@/services/types';
 import { palette } from '@/theme/colors';
 
 import { BlockScreenComponent, MessageLine } from './BlockScreenComponent';
@@ -28,7 +31,8 @@ interface GateProps {
 
 /**
  * Tested again at every change of the query: a gate that passed closes, with everything inside it, when a
- * fresh answer blocks. The content is created only once the gate passes, so the next check starts only then.
+ * fresh answer blocks. The content is created only once the gate passes; the next check is asked by
+ * `runChecks`, likewise only once this one has passed.
  */
 function GateComponent({ query, passes, blocked, children }: GateProps) {
   if (query.isLoading || query.isPending) return <LoadingComponent />;
@@ -39,8 +43,58 @@ function GateComponent({ query, passes, blocked, children }: GateProps) {
 const isTrue = (answer: TruthAnswer) => Boolean(answer);
 const isFalse = (answer: TruthAnswer) => !answer;
 
+/**
+ * The gates' reads start nothing when a gate opens: `runChecks` has already asked, in order. A gate opening
+ * on a render after the answer, or over an answer held from an earlier visit, would otherwise ask again out of
+ * turn. A gate whose read nobody has started still starts it.
+ */
+const ASKED_BY_THE_CHAIN = { refetchOnMount: false, retryOnMount: false } as const;
+
+/** The checks in the order they are asked, each with the gate's rule for letting the content through. */
+const CHECKS: readonly {
+  ask: (client: QueryClient, titleId: Identifier | undefined) => Promise<TruthAnswer>;
+  passes: (answer: TruthAnswer) => boolean;
+}[] = [
+  { ask: (client) => fetchAccountServiceIsActive(client), passes: isTrue },
+  { ask: (client) => fetchDeviceServiceIsLocked(client), passes: isFalse },
+  { ask: (client, titleId) => fetchAccountServiceIsParental(client, { id: titleId }), passes: isFalse },
+];
+
+/**
+ * Asks the three checks one after the other, each in the continuation of the previous answer, so no render
+ * pass lies between an answer and the next request; the gates show the answers as they land in the cache.
+ * Stops at an answer that blocks, at a failure (its gate shows it), or once `stillOpen` says the area closed.
+ */
+export async function runChecks(
+  client: QueryClient,
+  titleId: Identifier | undefined,
+  stillOpen: () => boolean,
+): Promise<void> {
+  for (const check of CHECKS) {
+    if (!stillOpen()) return;
+    let answer: TruthAnswer;
+    try {
+      answer = await check.ask(client, titleId);
+    } catch {
+      // The request core has logged the failure; the gate's flags show it.
+      return;
+    }
+    if (!check.passes(answer)) return;
+  }
+}
+
+/**
+ * The title the parental check asks about. A layout is not given the query of the address (its screen is), so
+ * it is read from the address itself; once, so that leaving for another address does not ask about another title.
+ */
+export function useGateTitleId(): Identifier | undefined {
+  const params = useGlobalSearchParams<{ id?: RouteParam }>();
+  const [id] = useState(() => paramText(params.id));
+  return id;
+}
+
 export function ActiveContainer({ children }: { children: ReactNode }) {
-  const query = useAccountServiceIsActive();
+  const query = useAccountServiceIsActive(undefined, ASKED_BY_THE_CHAIN);
   return (
     <GateComponent
       query={query}
@@ -58,7 +112,7 @@ export function ActiveContainer({ children }: { children: ReactNode }) {
 }
 
 export function LockedContainer({ children }: { children: ReactNode }) {
-  const query = useDeviceServiceIsLocked();
+  const query = useDeviceServiceIsLocked(undefined, ASKED_BY_THE_CHAIN);
   return (
     <GateComponent
       query={query}
@@ -78,11 +132,8 @@ export function LockedContainer({ children }: { children: ReactNode }) {
 }
 
 export function ParentalContainer({ children }: { children: ReactNode }) {
-  // A layout is not given the query of the address (its screen is), so the title id is read from the
-  // address itself; once, so that leaving for another address does not ask about another title.
-  const params = useGlobalSearchParams<{ id?: RouteParam }>();
-  const [id] = useState(() => paramText(params.id));
-  const query = useAccountServiceIsParental({ id });
+  const id = useGateTitleId();
+  const query = useAccountServiceIsParental({ id }, undefined, ASKED_BY_THE_CHAIN);
   return (
     <GateComponent
       query={query}

@@ -10,8 +10,11 @@ jest.mock('hls.js', () => {
     static supported = true;
     static instances: FakeHls[] = [];
     static isSupported = () => FakeHls.supported;
+    /** While set, media given to `attachMedia` stays unattached until the test triggers the event. */
+    static attachHeld = false;
     static Events = {
       MANIFEST_PARSED: 'hlsManifestParsed',
+      MEDIA_ATTACHED: 'hlsMediaAttached',
       ERROR: 'hlsError',
       FRAG_BUFFERED: 'hlsFragBuffered',
     };
@@ -26,7 +29,10 @@ jest.mock('hls.js', () => {
     readonly handlers = new Map<string, Handler>();
     readonly config: unknown;
     loadSource = jest.fn();
-    attachMedia = jest.fn();
+    // The browser attaches a moment later; here at once, unless a test holds it back.
+    attachMedia = jest.fn(() => {
+      if (!FakeHls.attachHeld) this.trigger('hlsMediaAttached');
+    });
     startLoad = jest.fn();
     stopLoad = jest.fn();
     destroy = jest.fn();
@@ -61,6 +67,7 @@ jest.mock('../hlsModule', () => ({
 
 interface FakeHlsClass {
   supported: boolean;
+  attachHeld: boolean;
   instances: {
     config: unknown;
     loadSource: jest.Mock;
@@ -97,6 +104,7 @@ let play: jest.SpyInstance;
 
 beforeEach(() => {
   FakeHls.supported = true;
+  FakeHls.attachHeld = false;
   FakeHls.instances.length = 0;
   play = jest.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined);
   jest.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined);
@@ -154,6 +162,30 @@ describe('HtmlVideoPlayer seek right after load', () => {
     player.load(SOURCE);
     FakeHls.instances[0].trigger('hlsManifestParsed');
     expect(FakeHls.instances[0].startLoad).toHaveBeenCalledWith(-1);
+  });
+
+  it.each([
+    ['the manifest is read before the media is attached', ['hlsManifestParsed', 'hlsMediaAttached']],
+    ['the media is attached before the manifest is read', ['hlsMediaAttached', 'hlsManifestParsed']],
+  ])('starts loading, at the resume point, once both are there: %s', (_case, events) => {
+    FakeHls.attachHeld = true;
+    const player = new HtmlVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    player.seek(754.3);
+    const [hls] = FakeHls.instances;
+    hls.trigger(events[0]);
+    expect(hls.startLoad).not.toHaveBeenCalled();
+    hls.trigger(events[1]);
+    expect(hls.startLoad).toHaveBeenCalledWith(754.3);
+  });
+
+  it('does not start loading again when a media recovery attaches the media again', () => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    const [hls] = FakeHls.instances;
+    hls.trigger('hlsManifestParsed');
+    hls.trigger('hlsMediaAttached');
+    expect(hls.startLoad).toHaveBeenCalledTimes(1);
   });
 
   it('applies the seek once the metadata is there on the native path, and directly afterwards', async () => {

@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { DeviceProvider, useDevice } from '@/contexts/DeviceProvider';
 import { initFocusManager } from '@/platform/focus';
 import type { DeviceRegistration, Identifier, TruthAnswer } from '@/services/types';
-import { deferred } from '@/test-utils/deferred';
+import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
 import { WatchLayout } from '../WatchLayout';
@@ -34,12 +34,22 @@ jest.mock('@/services/queries', () => {
       }),
     useDeviceServiceUnRegister: () =>
       useMutation({ mutationFn: (args: { id?: Identifier }) => mockService.unRegister(args) }),
-    useAccountServiceIsActive: () =>
-      useQuery({ queryKey: ['AccountServiceIsActive'], queryFn: () => mockService.isActive() }),
-    useDeviceServiceIsLocked: () =>
-      useQuery({ queryKey: ['DeviceServiceIsLocked'], queryFn: () => mockService.isLocked() }),
-    useAccountServiceIsParental: (params: { id?: Identifier }) =>
+    useAccountServiceIsActive: (_keyParts: unknown, options?: object) =>
+      useQuery({ queryKey: ['AccountServiceIsActive'], queryFn: () => mockService.isActive(), ...options }),
+    useDeviceServiceIsLocked: (_keyParts: unknown, options?: object) =>
+      useQuery({ queryKey: ['DeviceServiceIsLocked'], queryFn: () => mockService.isLocked(), ...options }),
+    useAccountServiceIsParental: (params: { id?: Identifier }, _keyParts: unknown, options?: object) =>
       useQuery({
+        queryKey: ['AccountServiceIsParental', params],
+        queryFn: () => mockService.isParental(params),
+        ...options,
+      }),
+    fetchAccountServiceIsActive: (client: QueryClient) =>
+      client.fetchQuery({ queryKey: ['AccountServiceIsActive'], queryFn: () => mockService.isActive() }),
+    fetchDeviceServiceIsLocked: (client: QueryClient) =>
+      client.fetchQuery({ queryKey: ['DeviceServiceIsLocked'], queryFn: () => mockService.isLocked() }),
+    fetchAccountServiceIsParental: (client: QueryClient, params: { id?: Identifier }) =>
+      client.fetchQuery({
         queryKey: ['AccountServiceIsParental', params],
         queryFn: () => mockService.isParental(params),
       }),
@@ -259,6 +269,98 @@ describe('WatchLayout gates', () => {
     await act(async () => fresh.resolve(false));
     expect(await screen.findByText('Sua assinatura expirou!')).toBeTruthy();
     expect(screen.queryByText(SCREEN)).toBeNull();
+  });
+});
+
+describe('WatchLayout request chain', () => {
+  /** The task of the latest answer: open until a zero-delay timer started with the answer has fired. */
+  let answerTask: { open: boolean } | undefined;
+  /** Each check as it was asked, and whether in the task of the answer before it. */
+  let asked: [string, boolean][];
+
+  function answer<T>(pending: Deferred<T>, value: T) {
+    const task = { open: true };
+    setTimeout(() => {
+      task.open = false;
+    }, 0);
+    answerTask = task;
+    pending.resolve(value);
+  }
+
+  function askedAs<T>(name: string, reply: () => Promise<T>) {
+    return () => {
+      asked.push([name, answerTask?.open ?? false]);
+      return reply();
+    };
+  }
+
+  beforeEach(() => {
+    answerTask = undefined;
+    asked = [];
+  });
+
+  it('asks each check in the task of the previous answer, in order, and each once', async () => {
+    const registration = deferred<DeviceRegistration>();
+    const active = deferred<TruthAnswer>();
+    const locked = deferred<TruthAnswer>();
+    const parental = deferred<TruthAnswer>();
+    mockService.register.mockReturnValue(registration.promise);
+    mockService.isActive.mockImplementation(askedAs('active', () => active.promise));
+    mockService.isLocked.mockImplementation(askedAs('locked', () => locked.promise));
+    mockService.isParental.mockImplementation(askedAs('parental', () => parental.promise));
+
+    render(<Harness />);
+    await waitFor(() => expect(mockService.register).toHaveBeenCalled());
+    await act(async () => answer(registration, { id: 'dev-1' }));
+    await waitFor(() => expect(asked).toHaveLength(1));
+    await act(async () => answer(active, true));
+    await waitFor(() => expect(asked).toHaveLength(2));
+    await act(async () => answer(locked, false));
+    await waitFor(() => expect(asked).toHaveLength(3));
+    await act(async () => answer(parental, false));
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+
+    expect(asked).toEqual([
+      ['active', true],
+      ['locked', true],
+      ['parental', true],
+    ]);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    for (const check of [mockService.isActive, mockService.isLocked, mockService.isParental]) {
+      expect(check).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('on a second visit asks again in order while showing the held answers, and stops at a block', async () => {
+    const first = render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    first.unmount();
+
+    const active = deferred<TruthAnswer>();
+    mockService.isActive.mockReturnValue(active.promise);
+    mockService.isLocked.mockResolvedValue(true);
+    render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    await waitFor(() => expect(mockService.isActive).toHaveBeenCalledTimes(2));
+    expect(mockService.isLocked).toHaveBeenCalledTimes(1);
+    expect(mockService.isParental).toHaveBeenCalledTimes(1);
+
+    await act(async () => active.resolve(true));
+    expect(await screen.findByText('Limite de Telas')).toBeTruthy();
+    expect(mockService.isLocked).toHaveBeenCalledTimes(2);
+    expect(mockService.isParental).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing more once the area has closed', async () => {
+    const active = deferred<TruthAnswer>();
+    mockService.isActive.mockReturnValue(active.promise);
+    const view = render(<Harness />);
+    await waitFor(() => expect(mockService.isActive).toHaveBeenCalled());
+    view.rerender(<Harness open={false} />);
+    await act(async () => active.resolve(true));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(mockService.isLocked).not.toHaveBeenCalled();
+    expect(mockService.isParental).not.toHaveBeenCalled();
   });
 });
 
