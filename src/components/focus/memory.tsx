@@ -16,8 +16,8 @@ export class ScreenFocusMemory {
   private pendingPlace: string | null;
   /** the place that holds the focus now, or held it last */
   private lastPlace: string | null = null;
-  /** how many times a control of the screen has gained focus */
-  private focusCount = 0;
+  /** whether the viewer has pressed a key since the screen opened */
+  private viewerActed = false;
   /** the focus key of each place whose control is shown */
   private readonly keys = new Map<string, string>();
 
@@ -41,18 +41,24 @@ export class ScreenFocusMemory {
    * A control of `place` is shown under `focusKey`; it takes the focus when its place is pending. The move
    * waits for the end of the turn: a control of the closing screen that held the focus under a fixed key
    * (the bar's back button) makes the library focus the new screen's control of the same key once it
-   * registers, and that must not win over the remembered one. One such automatic focus may come first;
-   * a move by the viewer meanwhile cancels the return.
+   * registers, and that must not win over the remembered one. Focus that moves by itself meanwhile (that
+   * refocus, the screen's preferred focus, however many while a long list builds the remembered row) does
+   * not cancel the return; a key pressed by the viewer does.
    */
   shown(place: string, focusKey: string): void {
     this.keys.set(place, focusKey);
     if (this.pendingPlace !== place) return;
     this.pendingPlace = null;
-    const focusesBefore = this.focusCount;
     setTimeout(() => {
-      if (this.keys.get(place) !== focusKey || this.focusCount > focusesBefore + 1) return;
+      if (this.keys.get(place) !== focusKey || this.viewerActed) return;
       moveFocusTo(focusKey);
     }, 0);
+  }
+
+  /** The viewer pressed a key: from now on the focus is theirs to move, and nothing is given back. */
+  viewerPressed(): void {
+    this.viewerActed = true;
+    this.pendingPlace = null;
   }
 
   removed(place: string, focusKey: string): void {
@@ -61,12 +67,7 @@ export class ScreenFocusMemory {
 
   /** A control of the screen gained focus; `place` is its place, if it is remembered. */
   focused(place: string | undefined): void {
-    this.focusCount += 1;
     this.lastPlace = place ?? null;
-    // The viewer moved on before the remembered control came: it no longer takes the focus.
-    if (this.pendingPlace !== null && this.pendingPlace !== place && this.focusCount > 1) {
-      this.pendingPlace = null;
-    }
   }
 }
 

@@ -1,7 +1,23 @@
 import { useRoute } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
+import { addRemoteKeyListener } from '@/platform/remote-keys';
+
 import { rememberedPlace, rememberEntry, ScreenFocusMemory } from './memory';
+
+/** Keys of a viewer's own move; a key's release, or the Back that opened this screen, is not one. */
+const MOVE_KEYS = new Set([
+  'up',
+  'down',
+  'left',
+  'right',
+  'select',
+  'ArrowUp',
+  'ArrowDown',
+  'ArrowLeft',
+  'ArrowRight',
+  'Enter',
+]);
 
 // Test doubles of the router may leave the route hook out; the screen then remembers nothing.
 const useEntryKey: () => string | undefined =
@@ -16,6 +32,14 @@ export function useScreenFocusMemory(): ScreenFocusMemory {
   const memory = useMemo(
     () => new ScreenFocusMemory(entry === undefined ? null : rememberedPlace(entry)),
     [entry],
+  );
+  // While the remembered control is awaited, the viewer's own move wins over the return.
+  useEffect(
+    () =>
+      addRemoteKeyListener((event) => {
+        if (MOVE_KEYS.has(event.eventType)) memory.viewerPressed();
+      }),
+    [memory],
   );
   // Leaving the screen closes it: what held the focus then is what Back comes back to.
   useEffect(

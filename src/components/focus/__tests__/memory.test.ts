@@ -19,8 +19,10 @@ describe('ScreenFocusMemory', () => {
     memory.shown('grid:0', 'key-0');
     memory.shown('grid:9', 'key-9');
     expect(move).not.toHaveBeenCalled();
-    // The library's own refocus of a fixed key (the bar's back button) may come first.
+    // The library's own refocus of a fixed key (the bar's back button) may come first, and the screen's
+    // preferred focus too, while a long list builds the remembered row.
     memory.focused('menu-0');
+    memory.focused('grid:0');
     jest.runAllTimers();
     expect(move.mock.calls).toEqual([['key-9']]);
     expect(memory.pending).toBeNull();
@@ -28,19 +30,17 @@ describe('ScreenFocusMemory', () => {
 
   it.each<[string, (memory: ScreenFocusMemory) => void]>([
     [
-      'the viewer moved on before the control came',
+      'the viewer pressed a key before the control came',
       (memory) => {
-        memory.focused('menu-0');
-        memory.focused('menu-1');
+        memory.viewerPressed();
         memory.shown('grid:9', 'key-9');
       },
     ],
     [
-      'the viewer moved on before the turn ended',
+      'the viewer pressed a key before the turn ended',
       (memory) => {
         memory.shown('grid:9', 'key-9');
-        memory.focused('menu-0');
-        memory.focused('menu-1');
+        memory.viewerPressed();
       },
     ],
     [
