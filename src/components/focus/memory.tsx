@@ -18,6 +18,8 @@ export class ScreenFocusMemory {
   private lastPlace: string | null = null;
   /** whether the viewer has pressed a key since the screen opened */
   private viewerActed = false;
+  /** the control given the focus back, while focus that moves away by itself is put back to it */
+  private guard: { place: string; focusKey: string; until: number; left: number } | null = null;
   /** the focus key of each place whose control is shown */
   private readonly keys = new Map<string, string>();
 
@@ -52,6 +54,9 @@ export class ScreenFocusMemory {
     setTimeout(() => {
       if (this.keys.get(place) !== focusKey || this.viewerActed) return;
       moveFocusTo(focusKey);
+      // The library's own refocus finishes in a later task and may land after this move (on a slow
+      // machine, seen on the back button): for a moment, focus that leaves by itself is put back.
+      this.guard = { place, focusKey, until: Date.now() + RETURN_GUARD_MS, left: 3 };
     }, 0);
   }
 
@@ -59,6 +64,7 @@ export class ScreenFocusMemory {
   viewerPressed(): void {
     this.viewerActed = true;
     this.pendingPlace = null;
+    this.guard = null;
   }
 
   removed(place: string, focusKey: string): void {
@@ -68,8 +74,23 @@ export class ScreenFocusMemory {
   /** A control of the screen gained focus; `place` is its place, if it is remembered. */
   focused(place: string | undefined): void {
     this.lastPlace = place ?? null;
+    const guard = this.guard;
+    if (!guard || place === guard.place) return;
+    if (this.viewerActed || Date.now() > guard.until || guard.left === 0) {
+      this.guard = null;
+      return;
+    }
+    guard.left -= 1;
+    setTimeout(() => {
+      if (this.guard === guard && !this.viewerActed && this.keys.get(guard.place) === guard.focusKey) {
+        moveFocusTo(guard.focusKey);
+      }
+    }, 0);
   }
 }
+
+/** How long after Back's return focus that moves away by itself is put back. */
+const RETURN_GUARD_MS = 1000;
 
 /** Entries of the history kept at most; the oldest are forgotten first. */
 const MAX_ENTRIES = 64;

@@ -28,6 +28,30 @@ describe('ScreenFocusMemory', () => {
     expect(memory.pending).toBeNull();
   });
 
+  it('puts the focus back when it leaves by itself just after the return, not after a key or later on', () => {
+    const memory = new ScreenFocusMemory('grid:9');
+    memory.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    memory.focused('grid:9');
+    // The library's refocus of the back button lands after the return.
+    memory.focused('menu-back');
+    jest.runAllTimers();
+    expect(move.mock.calls).toEqual([['key-9'], ['key-9']]);
+    memory.focused('grid:9');
+    memory.viewerPressed();
+    memory.focused('menu-back');
+    jest.runAllTimers();
+    expect(move).toHaveBeenCalledTimes(2);
+
+    const later = new ScreenFocusMemory('grid:9');
+    later.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    jest.advanceTimersByTime(5_000);
+    later.focused('menu-back');
+    jest.runAllTimers();
+    expect(move).toHaveBeenCalledTimes(3);
+  });
+
   it.each<[string, (memory: ScreenFocusMemory) => void]>([
     [
       'the viewer pressed a key before the control came',
