@@ -54,8 +54,8 @@ export class ScreenFocusMemory {
     setTimeout(() => {
       if (this.keys.get(place) !== focusKey || this.viewerActed) return;
       moveFocusTo(focusKey);
-      // The library's own refocus finishes in a later task and may land after this move (on a slow
-      // machine, seen on the back button): for a moment, focus that leaves by itself is put back.
+      // The library's own refocus by fixed key finishes in a later task and may land after this move (on
+      // a slow machine, seen on the bar's back button): for a moment, that refocus is undone.
       this.guard = { place, focusKey, until: Date.now() + RETURN_GUARD_MS, left: 3 };
     }, 0);
   }
@@ -75,7 +75,12 @@ export class ScreenFocusMemory {
   focused(place: string | undefined): void {
     this.lastPlace = place ?? null;
     const guard = this.guard;
-    if (!guard || place === guard.place) return;
+    if (!guard || place === undefined || place === guard.place) return;
+    // Only a control under its fixed key is the library's refocus; another is the viewer's or the screen's.
+    if (this.keys.get(place) !== place) {
+      this.guard = null;
+      return;
+    }
     if (this.viewerActed || Date.now() > guard.until || guard.left === 0) {
       this.guard = null;
       return;

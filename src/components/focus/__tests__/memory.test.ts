@@ -28,8 +28,9 @@ describe('ScreenFocusMemory', () => {
     expect(memory.pending).toBeNull();
   });
 
-  it('puts the focus back when it leaves by itself just after the return, not after a key or later on', () => {
+  it("undoes the library's late refocus of a fixed key just after the return, not after a key or later on", () => {
     const memory = new ScreenFocusMemory('grid:9');
+    memory.shown('menu-back', 'menu-back');
     memory.shown('grid:9', 'key-9');
     jest.runAllTimers();
     memory.focused('grid:9');
@@ -44,12 +45,22 @@ describe('ScreenFocusMemory', () => {
     expect(move).toHaveBeenCalledTimes(2);
 
     const later = new ScreenFocusMemory('grid:9');
+    later.shown('menu-back', 'menu-back');
     later.shown('grid:9', 'key-9');
     jest.runAllTimers();
     jest.advanceTimersByTime(5_000);
     later.focused('menu-back');
     jest.runAllTimers();
     expect(move).toHaveBeenCalledTimes(3);
+
+    // A control remembered by its place (the banner's button, focused by the screen) is left alone.
+    const banner = new ScreenFocusMemory('grid:9');
+    banner.shown('banner', 'key-banner');
+    banner.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    banner.focused('banner');
+    jest.runAllTimers();
+    expect(move).toHaveBeenCalledTimes(4);
   });
 
   it.each<[string, (memory: ScreenFocusMemory) => void]>([
