@@ -8,6 +8,7 @@ import {
 } from '@noriginmedia/norigin-spatial-navigation';
 
 import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
+import { lazyLayout } from './lazy-layout';
 import { claimFocus, currentFocusKey, focusableExists, registeredFocusables } from './focus-manager';
 import { installRemoteKeys } from './remote-keys';
 
@@ -66,6 +67,7 @@ function moveFocus(direction: Direction): void {
 class TvLayerAdapter extends GetBoundingClientRectAdapter {
   constructor(service: SpatialNavigationService) {
     super(service);
+    this.measureLayout = (component: FocusableComponent) => Promise.resolve(lazyLayout(component.node));
     const baseFocusNode = this.focusNode;
     // A claim made from an entry inside a field (the user typing) must not pull DOM focus back out of it.
     this.focusNode = (component: FocusableComponent) => {

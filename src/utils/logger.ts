@@ -4,7 +4,26 @@ import { consoleTransport, logger } from 'react-native-logs';
  * The one logger of the app. The minimum severity "debug" names none of the three levels, so every line of
  * every level is written. A line's first value is its text: its place in dotted lower-case words, ": ", the
  * event, optionally " > " and a detail; data follows as further values.
+ *
+ * A call only notes its values and the time: a screen that renders a hundred posters logs a hundred lines, and
+ * formatting them (the time of day, the data as text) while the screen is being built would delay it. The
+ * lines are formatted and written when the page or app is idle, in call order and with the time of the call.
+ * An error line is written at once, after the lines before it.
  */
+
+type Level = 'trace' | 'info' | 'error';
+
+interface Line {
+  level: Level;
+  at: number;
+  values: unknown[];
+}
+
+/** The time of the line being written, given to the logger's date format. */
+let writingAt = Date.now();
+
+const two = (value: number) => String(value).padStart(2, '0');
+
 const log = logger.createLogger({
   levels: { trace: 0, info: 1, error: 2 },
   severity: 'debug',
@@ -12,20 +31,86 @@ const log = logger.createLogger({
   transportOptions: {
     colors: { info: 'blueBright', error: 'redBright' },
   },
-  async: true,
-  dateFormat: 'time',
+  async: false,
+  dateFormat: () => {
+    const at = new Date(writingAt);
+    return `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())} | `;
+  },
   printLevel: true,
   printDate: true,
   fixedExtLvlLength: false,
   enabled: true,
 });
 
+/** How long a flush may write when idle time has no deadline to tell (a timer in place of an idle callback). */
+const TIMER_BUDGET_MS = 4;
+/** Idle time left under which a flush gives the rest back. */
+const IDLE_MARGIN_MS = 1;
+/** Lines wait for idle time at most this long, so a page that is never idle still writes them. */
+const IDLE_TIMEOUT_MS = 2000;
+/** Lines written by an idle callback that timed out, however busy the page is. */
+const TIMED_OUT_BATCH = 50;
+/** Beyond this many waiting lines, the oldest are written at once: what waits is kept in memory. */
+const MAX_WAITING = 2000;
+
+interface Deadline {
+  timeRemaining(): number;
+  didTimeout?: boolean;
+}
+
+type IdleScheduler = (callback: (deadline: Deadline) => void, options: { timeout: number }) => unknown;
+
+function whenIdle(callback: (deadline: Deadline) => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') {
+    idle(callback, { timeout: IDLE_TIMEOUT_MS });
+    return;
+  }
+  setTimeout(() => {
+    const start = Date.now();
+    callback({ timeRemaining: () => Math.max(0, TIMER_BUDGET_MS - (Date.now() - start)) });
+  }, 0);
+}
+
+const waiting: Line[] = [];
+let scheduled = false;
+
+function write(line: Line): void {
+  writingAt = line.at;
+  log[line.level](...line.values);
+}
+
+function writeWaiting(count: number): void {
+  for (const line of waiting.splice(0, count)) write(line);
+}
+
+function flush(deadline: Deadline): void {
+  scheduled = false;
+  // A timed-out callback writes a batch at least, so lines move on however busy the page stays.
+  if (deadline.didTimeout) writeWaiting(TIMED_OUT_BATCH);
+  while (waiting.length > 0 && deadline.timeRemaining() > IDLE_MARGIN_MS) writeWaiting(1);
+  schedule();
+}
+
+function schedule(): void {
+  if (scheduled || waiting.length === 0) return;
+  scheduled = true;
+  whenIdle(flush);
+}
+
+function note(level: Level, values: unknown[]): void {
+  waiting.push({ level, at: Date.now(), values });
+  if (waiting.length > MAX_WAITING) writeWaiting(waiting.length - MAX_WAITING);
+  schedule();
+}
+
 export const trace = (...values: unknown[]): void => {
-  log.trace(...values);
+  note('trace', values);
 };
 export const info = (...values: unknown[]): void => {
-  log.info(...values);
+  note('info', values);
 };
 export const error = (...values: unknown[]): void => {
-  log.error(...values);
+  writeWaiting(waiting.length);
+  write({ level: 'error', at: Date.now(), values });
 };

@@ -9,6 +9,7 @@ import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { preloadVideoPlayer } from '@/player/video/preload';
+import { playbackScreens } from '@/screens/lazy';
 import { useBrowseServicePlayBrowse } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import { palette, white } from '@/theme/colors';
@@ -51,8 +52,12 @@ export function TitlePage() {
     );
   }, [runPlayBrowse]);
 
-  // The details lead to playback: the browser's player script is fetched while the viewer reads.
-  useEffect(preloadVideoPlayer, []);
+  // The details lead to playback: the player's screens and the browser's player script are fetched while the
+  // viewer reads. A failed fetch is tried again when a player screen opens.
+  useEffect(() => {
+    playbackScreens.preload().catch(() => undefined);
+    preloadVideoPlayer();
+  }, []);
 
   // Once per opening of the screen: a later change of the route's parameters does not fetch again.
   useEffect(() => {

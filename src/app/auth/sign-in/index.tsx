@@ -1,7 +1,5 @@
-import { SignInPage } from '@/screens/auth/SignInPage';
+import { signInScreens } from '@/screens/lazy';
 
-export default function SignIn() {
-  return <SignInPage />;
-}
+export default signInScreens.screen((screens) => screens.SignInPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { TrailerLayout } from '@/screens/trailer/TrailerLayout';
+import { playbackScreens } from '@/screens/lazy';
 
-export default function Layout() {
-  return <TrailerLayout />;
-}
+export default playbackScreens.screen((screens) => screens.TrailerLayout);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

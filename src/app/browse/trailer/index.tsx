@@ -1,7 +1,5 @@
-import { TrailerPage } from '@/screens/trailer/TrailerPage';
+import { playbackScreens } from '@/screens/lazy';
 
-export default function Trailer() {
-  return <TrailerPage />;
-}
+export default playbackScreens.screen((screens) => screens.TrailerPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { WatchLayout } from '@/screens/watch/WatchLayout';
+import { playbackScreens } from '@/screens/lazy';
 
-export default function Layout() {
-  return <WatchLayout />;
-}
+export default playbackScreens.screen((screens) => screens.WatchLayout);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

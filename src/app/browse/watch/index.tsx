@@ -1,7 +1,5 @@
-import { WatchPage } from '@/screens/watch/WatchPage';
+import { playbackScreens } from '@/screens/lazy';
 
-export default function Watch() {
-  return <WatchPage />;
-}
+export default playbackScreens.screen((screens) => screens.WatchPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';
