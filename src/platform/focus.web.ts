@@ -115,17 +115,25 @@ export function takePreferredFocus(focusKey: string, _node?: unknown, _firstRend
  * First focus. The TV's engine gives a screen's first control the focus when nothing holds it; the page
  * does not, so once newly shown controls have settled and nothing is focused, the first control takes
  * the focus. A preferred-focus control has claimed already by then and wins.
+ *
+ * Once a control has held the focus, "settled" is the next task: a screen replacing another (Back, with its
+ * remembered control still to come) hands over in more than one turn. Before any control has held it (the
+ * app's start), it is the end of the current turn: the next task may come tens of milliseconds later while
+ * the browser takes in the screen's images, and the viewer would wait that long for the first focus.
  */
-let firstFocusTimer: ReturnType<typeof setTimeout> | null = null;
+let firstFocusPending = false;
 
 export function noteFocusableShown(): void {
-  if (firstFocusTimer !== null || typeof window === 'undefined') return;
-  firstFocusTimer = setTimeout(() => {
-    firstFocusTimer = null;
+  if (firstFocusPending || typeof window === 'undefined') return;
+  firstFocusPending = true;
+  const check = () => {
+    firstFocusPending = false;
     const active = activeElement();
     const pageHoldsFocus = active !== null && active !== document.body && active !== document.documentElement;
     if (!focusableExists(currentFocusKey()) && !pageHoldsFocus) giveFirstFocus();
-  }, 0);
+  };
+  if (currentFocusKey() === null) queueMicrotask(check);
+  else setTimeout(check, 0);
 }
 
 function giveFirstFocus(): void {
