@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
@@ -6,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { palette } from '@/theme/colors';
 
 import { FocusablePressable } from './focus/FocusablePressable';
+import { Ionicons } from './icons';
 
 export type GoBackButtonComponentProps = {
   hasTVPreferredFocus?: boolean;

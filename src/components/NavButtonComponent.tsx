@@ -1,4 +1,3 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { memo, useCallback, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -9,6 +8,7 @@ import { error } from '@/utils/logger';
 import { white } from '@/theme/colors';
 
 import { FocusablePressable } from './focus/FocusablePressable';
+import { Feather } from './icons';
 
 export type NavIconName = ComponentProps<typeof Feather>['name'];
 

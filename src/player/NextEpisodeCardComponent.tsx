@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { Feather } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { noteFocusableShown } from '@/platform/focus';
 import { currentFocusKey, focusableExists, moveFocusTo } from '@/platform/focus-manager';

@@ -8,11 +8,30 @@
  * - fields the client does not know are left out.
  * Each value that had to be repaired is counted, and an answer with repairs is logged once.
  */
-import * as v from 'valibot';
+import type { GenericSchema, ObjectEntries } from 'valibot';
+import {
+  array,
+  boolean,
+  custom,
+  fallback,
+  looseObject,
+  null_,
+  nullish,
+  number,
+  object,
+  optional,
+  pipe,
+  safeParse,
+  string,
+  transform,
+  undefined_,
+  union,
+  unknown,
+} from 'valibot';
 
 import { error } from '@/utils/logger';
 
-export type Schema<T> = v.GenericSchema<unknown, T>;
+export type Schema<T> = GenericSchema<unknown, T>;
 
 let repairs = 0;
 
@@ -36,31 +55,31 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 const nullToAbsent = <T>(value: T | null | undefined): T | undefined => value ?? undefined;
 
 /** A text; a number becomes its text. */
-export const text: Schema<string | undefined> = v.fallback(
-  v.pipe(
-    v.nullish(
-      v.union([
-        v.string(),
-        v.pipe(
-          v.number(),
-          v.transform((value) => String(value)),
+export const text: Schema<string | undefined> = fallback(
+  pipe(
+    nullish(
+      union([
+        string(),
+        pipe(
+          number(),
+          transform((value) => String(value)),
         ),
       ]),
     ),
-    v.transform(nullToAbsent),
+    transform(nullToAbsent),
   ),
   absent,
 );
 
 /** A number; any other type counts as absent. */
-export const num: Schema<number | undefined> = v.fallback(
-  v.pipe(v.nullish(v.number()), v.transform(nullToAbsent)),
+export const num: Schema<number | undefined> = fallback(
+  pipe(nullish(number()), transform(nullToAbsent)),
   absent,
 );
 
 /** A number or a text, kept as it came (a title's year). */
-export const numOrText: Schema<number | string | undefined> = v.fallback(
-  v.pipe(v.nullish(v.union([v.number(), v.string()])), v.transform(nullToAbsent)),
+export const numOrText: Schema<number | string | undefined> = fallback(
+  pipe(nullish(union([number(), string()])), transform(nullToAbsent)),
   absent,
 );
 
@@ -68,19 +87,19 @@ export const numOrText: Schema<number | string | undefined> = v.fallback(
 export const identifier = numOrText;
 
 // Typed as `unknown` on purpose: it only gates what reaches the record schema after it.
-const recordInput = v.custom<unknown>(isRecord);
+const recordInput = custom<unknown>(isRecord);
 
 /** One schema per field of `T`: the compiler checks that each field decodes to that field's type. */
 export type Entries<T> = { [K in keyof T]-?: Schema<T[K]> };
 
 function objectOf<T>(entries: Entries<T>) {
   // Each field's schema gives that field's type and unknown fields are left out, so the record is a `T`.
-  return v.pipe(recordInput, v.object(entries as v.ObjectEntries)) as unknown as Schema<T>;
+  return pipe(recordInput, object(entries as ObjectEntries)) as unknown as Schema<T>;
 }
 
 /** A record inside a record (given by its own schema): absent unless it is a record. */
 export function nested<T>(schema: Schema<T>): Schema<T | undefined> {
-  return v.fallback(v.pipe(recordInput, schema) as Schema<T | undefined>, absent);
+  return fallback(pipe(recordInput, schema) as Schema<T | undefined>, absent);
 }
 
 /**
@@ -89,7 +108,7 @@ export function nested<T>(schema: Schema<T>): Schema<T | undefined> {
  * `nested`.)
  */
 export function recordOf<T>(entries: Entries<T>): Schema<T> {
-  return v.fallback(
+  return fallback(
     objectOf(entries),
     repairedTo(() => ({}) as T),
   );
@@ -97,8 +116,8 @@ export function recordOf<T>(entries: Entries<T>): Schema<T> {
 
 /** A record whose unknown fields are kept as they came (the session record, which is stored whole). */
 export function looseRecordOf<T>(entries: Partial<Entries<T>>): Schema<T> {
-  return v.fallback(
-    v.pipe(recordInput, v.looseObject(entries as v.ObjectEntries)) as unknown as Schema<T>,
+  return fallback(
+    pipe(recordInput, looseObject(entries as ObjectEntries)) as unknown as Schema<T>,
     repairedTo(() => ({}) as T),
   );
 }
@@ -111,8 +130,8 @@ function recordsOnly(items: unknown[]): Record<string, unknown>[] {
 
 /** A list of records: entries that are not records are dropped; a value that is no list gives []. */
 export function listOf<T>(entry: Schema<T>): Schema<T[] | undefined> {
-  return v.fallback(
-    v.optional(v.pipe(v.array(v.unknown()), v.transform(recordsOnly), v.array(entry))),
+  return fallback(
+    optional(pipe(array(unknown()), transform(recordsOnly), array(entry))),
     // Asked without a dataset, for a key the record lacks: the list stays absent.
     (dataset?: unknown): T[] | undefined =>
       dataset === undefined ? undefined : repairedTo((): T[] => [])(dataset),
@@ -121,15 +140,15 @@ export function listOf<T>(entry: Schema<T>): Schema<T[] | undefined> {
 
 /** A whole answer that should be a list of records: anything else gives []. */
 export function listAnswerOf<T>(entry: Schema<T>): Schema<T[]> {
-  return v.fallback(
-    v.pipe(v.array(v.unknown()), v.transform(recordsOnly), v.array(entry)),
+  return fallback(
+    pipe(array(unknown()), transform(recordsOnly), array(entry)),
     repairedTo((): T[] => []),
   );
 }
 
 /** The answers only tested for truth. A record or a list is a value like any other: true. */
-export const truthAnswer: Schema<boolean | number | string | null | undefined> = v.fallback(
-  v.union([v.boolean(), v.number(), v.string(), v.null(), v.undefined()]),
+export const truthAnswer: Schema<boolean | number | string | null | undefined> = fallback(
+  union([boolean(), number(), string(), null_(), undefined_()]),
   repairedTo(() => true),
 );
 
@@ -140,7 +159,7 @@ export const truthAnswer: Schema<boolean | number | string | null | undefined> =
 export function decodeAnswer<T>(operation: string, schema: Schema<T>, empty: () => T, answer: unknown): T {
   repairs = 0;
   try {
-    const result = v.safeParse(schema, answer);
+    const result = safeParse(schema, answer);
     if (result.success) {
       if (repairs > 0) error(`services.decode: ${operation} > repaired`, repairs);
       return result.output;

@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useCallback, useState } from 'react';
 
+import { Ionicons, MaterialIcons } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 
 import { DiscButtonComponent } from './DiscButtonComponent';

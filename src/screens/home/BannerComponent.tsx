@@ -1,9 +1,9 @@
-import Feather from '@expo/vector-icons/Feather';
 import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { Feather } from '@/components/icons';
 import type { BannerRecord } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';

@@ -1,8 +1,8 @@
-import Feather from '@expo/vector-icons/Feather';
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FocusableTextEntry, type FocusableTextEntryHandle } from '@/components/focus/FocusableTextEntry';
+import { Feather } from '@/components/icons';
 import { palette, white } from '@/theme/colors';
 
 export type InputSearchComponetProps = {

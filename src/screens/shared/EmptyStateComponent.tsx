@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '@/components/icons';
 import { palette } from '@/theme/colors';
 
 export type EmptyStateComponentProps = {

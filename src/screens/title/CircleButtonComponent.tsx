@@ -1,7 +1,7 @@
-import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet } from 'react-native';
 
 import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { Feather } from '@/components/icons';
 import { transparent, white } from '@/theme/colors';
 
 type Props = {
