@@ -1,5 +1,9 @@
-// Expo's Metro defaults, with one addition: in the browser build the polyfills for older TV web engines
-// run before every other module (Expo's own runtime set-up included), not merely first in the entry.
+// Expo's Metro defaults, with two additions:
+// - in the browser build the polyfills for older TV web engines run before every other module (Expo's own
+//   runtime set-up included), not merely first in the entry;
+// - the validation library is taken from its minified build. Its plain build declares every function and
+//   exports them all in one list, which Metro's tree shaking counts as a use of each, so all of them ship;
+//   the minified build exports them under other local names, and only those the app imports are kept.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -12,5 +16,12 @@ config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
   webPolyfills,
   ...runBeforeMain(entryFilePath),
 ];
+
+const valibotMinified = require.resolve('valibot').replace(/index\.(c|m)?js$/, 'index.min.mjs');
+const resolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  moduleName === 'valibot'
+    ? { type: 'sourceFile', filePath: valibotMinified }
+    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 
 module.exports = config;
