@@ -4,7 +4,7 @@
 //
 //   npm run bench                 all measures, 20 runs where a measure repeats
 //   npm run bench -- --runs 5     fewer runs (quicker, noisier)
-//   npm run bench -- --only start,play,grid,heap,js
+//   npm run bench -- --only start,play,grid,rows,heap,js
 //   npm run bench -- --quick      a couple of samples each, so that the benchmark cannot rot (npm test runs it)
 //
 // Measures:
@@ -16,7 +16,11 @@
 //          loading the same stream on OK.
 // - grid:  key press to painted focus in a large genre grid (p50/p95). Baseline: a bare page of 2,000 focusable
 //          boxes moved by the arrow keys.
-// - heap:  JS heap after walking the large grid, against the heap when it opened.
+// - rows:  key press to painted focus along and between the home screen's rows (p50/p95), and a held Down from
+//          the first row to the last, then a held Right along the long row. Baseline: a bare page of the same
+//          rows of focusable boxes, scrolled by the arrow keys.
+// - heap:  JS heap after walking the large grid, against the heap when it opened; and the heap after walking
+//          5,000 titles of a larger genre grid (a service of its own) against the heap after 100.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -34,11 +38,23 @@ const option = (name, fallback) => {
 };
 const QUICK = args.includes('--quick');
 const RUNS = Math.max(1, Number(option('runs', QUICK ? '2' : '20')) || 20);
-const ONLY = new Set(String(option('only', 'js,start,play,grid,heap')).split(','));
-// The catalogue's size that gives its first genre about 2,200 titles (each title has two genres of 14).
+const ONLY = new Set(String(option('only', 'js,start,play,grid,rows,heap')).split(','));
+// The catalogue's size that gives its first genre about 1,460 titles (each title has two genres of 14), and the
+// home screen a last row of all the generated titles.
 const LARGE_CATALOGUE = 8000;
+// The catalogue's size that gives its first genre about 5,460 titles, for the heap's long walk.
+const HEAP_CATALOGUE = 30000;
 const GRID_PRESSES = QUICK ? 20 : 150;
 const HELD_PRESSES = QUICK ? 20 : 100;
+// The rows' walk: presses along a home row before coming back (fewer in a shorter row), and how many times it
+// goes over the rows.
+const ROW_ACROSS = QUICK ? 4 : 30;
+const ROW_LAPS = QUICK ? 1 : 2;
+// The heap's walk: the titles walked before the first figure and before the second, and the held Down's pace (the
+// focus keeps up with it: one row a press).
+const HEAP_NEAR = 100;
+const HEAP_FAR = QUICK ? 400 : 5000;
+const HEAP_RATE = 40;
 const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
@@ -432,18 +448,44 @@ addEventListener('keydown', (event) => {
   );
 }
 
-/** How many titles a genre holds, straight from the API. */
-async function genreSize(base, id) {
+/** The `list` of a browse answer, straight from the API. */
+async function browseList(base, route) {
   const { token } = await fetch(`${base}/api/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ username: ACCOUNT, password: PASSWORD, grant_type: 'password' }),
   }).then((answer) => answer.json());
-  const genre = await fetch(`${base}/api/browse/genre?id=${id}`, {
+  const answer = await fetch(`${base}${route}`, {
     method: 'POST',
     headers: { Authorization: `Bearer ${token}` },
-  }).then((answer) => answer.json());
-  return genre.list?.[0]?.browses?.length ?? 0;
+  }).then((response) => response.json());
+  return answer.list ?? [];
+}
+
+/** The ids of a genre's titles, in the grid's order. */
+async function genreIds(base, id) {
+  return ((await browseList(base, `/api/browse/genre?id=${id}`))[0]?.browses ?? []).map((item) => item.id);
+}
+
+/** How many titles a genre holds, straight from the API. */
+async function genreSize(base, id) {
+  return (await genreIds(base, id)).length;
+}
+
+/** The home screen's rows, top to bottom: heading and number of titles. */
+async function homeRows(base) {
+  return (await browseList(base, '/api/browse/search')).map((section) => ({
+    title: String(section.title ?? ''),
+    size: section.browses?.length ?? 0,
+  }));
+}
+
+/** A held key's figures, for the table. */
+function heldText(result, presses = HELD_PRESSES) {
+  return (
+    `${result.painted}/${presses} painted, ${result.long.length} tasks > 50 ms` +
+    (result.long.length ? ` (max ${Math.max(...result.long).toFixed(0)} ms)` : '')
+  );
 }
 
 async function measureGrid(browser, base, withHeap) {
@@ -505,9 +547,6 @@ addEventListener('keydown', (e) => {
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
   await bareContext.close();
 
-  const heldText = (result) =>
-    `${result.painted}/${HELD_PRESSES} painted, ${result.long.length} tasks > 50 ms` +
-    (result.long.length ? ` (max ${Math.max(...result.long).toFixed(0)} ms)` : '');
   row(`held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`, heldText(heldDown), heldText(bareHeld));
 
   row(`key press to painted focus, ${gridSize}-title grid (p50)`, quantile(app, 0.5), quantile(floor, 0.5));
@@ -519,6 +558,204 @@ addEventListener('keydown', (e) => {
       `${heapBefore.toFixed(1)} / ${heapAfter.toFixed(1)} MiB`,
       undefined,
     );
+}
+
+/** The focused control's label, and the index of the home row (by its heading) that holds it; -1 outside. */
+function homeFocus(page, titles) {
+  return page.evaluate((headingTexts) => {
+    const active = document.activeElement;
+    const label = active?.getAttribute('aria-label') ?? active?.textContent ?? '';
+    const headings = Array.from(document.querySelectorAll('div[dir="auto"]'));
+    const row = headingTexts.findIndex((text) =>
+      Boolean(active && headings.find((node) => node.textContent === text)?.parentElement?.contains(active)),
+    );
+    return { label, row };
+  }, titles);
+}
+
+/** Presses `key` until `reached` holds for the home focus, up to `maxPresses`; throws when it does not. */
+async function pressUntil(page, titles, key, reached, maxPresses) {
+  for (let presses = 0; ; presses += 1) {
+    const deadline = Date.now() + 1_500;
+    let focus = await homeFocus(page, titles);
+    while (!reached(focus) && presses > 0 && Date.now() < deadline) {
+      await page.waitForTimeout(50);
+      focus = await homeFocus(page, titles);
+    }
+    if (reached(focus)) return;
+    if (presses === maxPresses) throw new Error(`${key} did not bring the focus there (at "${focus.label}")`);
+    await page.keyboard.press(key);
+  }
+}
+
+/** Opens the home screen and takes the focus down from the banner's "Assistir" to the first row's first poster. */
+async function openHome(page, base, titles) {
+  await page.goto(`${base}/browse`);
+  await page.locator('[aria-label^="Abrir título "]').first().waitFor({ timeout: 60_000 });
+  await page.waitForLoadState('networkidle');
+  await pressUntil(page, titles, 'ArrowDown', (focus) => focus.label === 'Assistir', 4);
+  await pressUntil(page, titles, 'ArrowDown', (focus) => focus.row === 0, 1);
+  await page.waitForTimeout(500);
+}
+
+/**
+ * A bare page of rows of focusable boxes, as many as the home rows' (at most 2,000 a row), moved by the arrow
+ * keys: along a row, and down or up to the same place in the next row; each row and the page scroll to it.
+ */
+function bareRowsPage(sizes) {
+  return `<!doctype html><html><head><style>
+body{margin:0;background:#111;color:#ccc;font:18px sans-serif} #banner{height:300px}
+h2{margin:16px 24px 0;font-size:18px} .r{display:flex;gap:16px;overflow:hidden;padding:12px 24px}
+.b{flex:none;width:132px;height:206px;background:#333;border:2px solid transparent;outline:none}.b:focus{border-color:#fff;transform:scale(1.05)}
+</style></head><body><div id="banner"></div><script>
+const rows = ${JSON.stringify(sizes.map((size) => Math.min(size, 2000)))}.map((size, index) => {
+  const heading = document.createElement('h2'); heading.textContent = 'Fileira ' + (index + 1);
+  const row = document.createElement('div'); row.className = 'r';
+  for (let i = 0; i < size; i += 1) { const d = document.createElement('div'); d.className = 'b'; d.tabIndex = 0; row.appendChild(d); }
+  document.body.append(heading, row);
+  return row.children;
+});
+let r = 0; let c = 0; rows[0][0].focus();
+addEventListener('keydown', (e) => {
+  const down = { ArrowDown: 1, ArrowUp: -1 }[e.key] ?? 0; const across = { ArrowRight: 1, ArrowLeft: -1 }[e.key] ?? 0;
+  if (!down && !across) return; e.preventDefault();
+  r = Math.max(0, Math.min(rows.length - 1, r + down)); c = Math.max(0, Math.min(rows[r].length - 1, c + across));
+  rows[r][c].focus({ preventScroll: true }); rows[r][c].scrollIntoView({ block: 'center', inline: 'nearest' });
+});
+</script></body></html>`;
+}
+
+/**
+ * The presses of the rows' walk from the first row's first poster, back there at the end: along the first row
+ * and back, down to the last row (the catalogue's long row), along it and back, and up again.
+ */
+function rowWalk(sizes) {
+  const across = (count) => [...Array(count).fill('ArrowRight'), ...Array(count).fill('ArrowLeft')];
+  const last = sizes.length - 1;
+  const lap = [
+    ...across(Math.min(ROW_ACROSS, sizes[0] - 1)),
+    ...Array(last).fill('ArrowDown'),
+    ...across(Math.min(ROW_ACROSS, sizes[last] - 1)),
+    ...Array(last).fill('ArrowUp'),
+  ];
+  return Array(ROW_LAPS).fill(lap).flat();
+}
+
+async function measureRows(browser, base) {
+  const sections = await homeRows(base);
+  const titles = sections.map((section) => section.title);
+  const sizes = sections.map((section) => section.size);
+  const last = sections.length - 1;
+  const walk = rowWalk(sizes);
+
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await signIn(page, base);
+  await page.addInitScript(FOCUS_LATENCY_PROBE);
+  await page.addInitScript(LONG_TASK_PROBE);
+  // Held keys first, while the rows below the screen are still to be built: Down to the last row, Right along it.
+  await openHome(page, base, titles);
+  const heldDown = await held(page, 'ArrowDown', last, 20);
+  await pressUntil(page, titles, 'ArrowDown', (focus) => focus.row === last, last);
+  const heldRight = await held(page, 'ArrowRight', HELD_PRESSES, 20);
+  // Then a fresh home screen for the walk, each press waiting for its frame.
+  await openHome(page, base, titles);
+  const app = await latencies(page, (press) => walk[press], walk.length);
+  await context.close();
+
+  const bareContext = await browser.newContext({
+    viewport: { width: 960, height: 540 },
+    deviceScaleFactor: 2,
+  });
+  const bare = await bareContext.newPage();
+  await bare.route(`${base}/__bench/rows`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: bareRowsPage(sizes) }),
+  );
+  await bare.addInitScript(FOCUS_LATENCY_PROBE);
+  await bare.addInitScript(LONG_TASK_PROBE);
+  await bare.goto(`${base}/__bench/rows`);
+  await bare.waitForTimeout(300);
+  const bareDown = await held(bare, 'ArrowDown', last, 20);
+  const bareRight = await held(bare, 'ArrowRight', HELD_PRESSES, 20);
+  await bare.goto(`${base}/__bench/rows`);
+  await bare.waitForTimeout(300);
+  const floor = await latencies(bare, (press) => walk[press], walk.length);
+  await bareContext.close();
+
+  row(
+    `held Down, 20 a second, home rows: the first to the last (${last} presses)`,
+    heldText(heldDown, last),
+    heldText(bareDown, last),
+  );
+  row(
+    `held Right, 20 a second for ${HELD_PRESSES / 20} s, along the ${sizes[last]}-title home row`,
+    heldText(heldRight),
+    heldText(bareRight),
+  );
+  const where = `${sections.length} home rows, along and between`;
+  row(`key press to painted focus, ${where} (p50)`, quantile(app, 0.5), quantile(floor, 0.5));
+  row(`key press to painted focus, ${where} (p95)`, quantile(app, 0.95), quantile(floor, 0.95));
+  row(
+    `presses painted in the home rows' walk`,
+    `${app.length}/${walk.length}`,
+    `${floor.length}/${walk.length}`,
+  );
+}
+
+/** The index in `ids` of the focused grid poster ("Título <id>"); -1 when no poster holds the focus. */
+async function focusedIndex(page, ids) {
+  const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
+  const match = /^Título (\d+)$/.exec(label);
+  return match ? ids.indexOf(Number(match[1])) : -1;
+}
+
+/**
+ * Walks down the grid with a held Down at `perSecond`, not waiting for the screen, until the focused poster's
+ * index reaches `target`; gives the presses made and the index reached. Throws when the focus stops moving.
+ */
+async function walkGrid(page, ids, target, perSecond) {
+  const gap = 1000 / perSecond;
+  const started = Date.now();
+  let presses = 0;
+  let index = await focusedIndex(page, ids);
+  let moved = { index, presses };
+  while (index < target) {
+    await page.keyboard.down('ArrowDown');
+    await page.keyboard.up('ArrowDown');
+    presses += 1;
+    const wait = started + presses * gap - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    index = await focusedIndex(page, ids);
+    if (index > moved.index) moved = { index, presses };
+    else if (presses - moved.presses >= 40) throw new Error(`the grid's focus stopped at entry ${index}`);
+  }
+  await page.waitForTimeout(500);
+  return { presses, index: await focusedIndex(page, ids) };
+}
+
+async function measureHeap(browser, base) {
+  const ids = await genreIds(base, '1');
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await signIn(page, base);
+  await page.goto(`${base}/browse/genres/1`);
+  const poster = page.locator('[aria-label^="Título "]').first();
+  await poster.waitFor({ timeout: 60_000 });
+  await poster.focus();
+  await page.waitForTimeout(500);
+  const near = await walkGrid(page, ids, HEAP_NEAR, HEAP_RATE);
+  const heapNear = await heapMiB(page, cdp);
+  const far = await walkGrid(page, ids, HEAP_FAR, HEAP_RATE);
+  const heapFar = await heapMiB(page, cdp);
+  await context.close();
+  row(
+    `JS heap after walking ${far.index + 1} / ${near.index + 1} titles of a ${ids.length}-title grid ` +
+      `(Down held at ${HEAP_RATE}/s, ${near.presses + far.presses} presses)`,
+    heapFar,
+    heapNear,
+    'MiB',
+  );
 }
 
 // --- Run --------------------------------------------------------------------------------------------------
@@ -550,9 +787,15 @@ try {
     await measureStart(browser, small, bareBase);
   }
   if (ONLY.has('play')) await measurePlay(browser, small);
-  if (ONLY.has('grid') || ONLY.has('heap')) {
+  if (ONLY.has('grid') || ONLY.has('rows') || ONLY.has('heap')) {
     const large = await service({ LARGE_CATALOGUE: String(LARGE_CATALOGUE) });
-    await measureGrid(browser, large, ONLY.has('heap'));
+    if (ONLY.has('grid') || ONLY.has('heap')) await measureGrid(browser, large, ONLY.has('heap'));
+    if (ONLY.has('rows')) await measureRows(browser, large);
+    if (ONLY.has('heap')) {
+      // The long walk needs a genre of more than 5,000 titles; the quick run's short walk fits the large one.
+      const larger = QUICK ? large : await service({ LARGE_CATALOGUE: String(HEAP_CATALOGUE) });
+      await measureHeap(browser, larger);
+    }
   }
 } catch (failure) {
   console.error(`npm run bench failed: ${failure instanceof Error ? failure.stack : failure}`);
