@@ -321,15 +321,21 @@ async function measureStart(browser, base, bareBase) {
   await signIn(setup, base);
   await setup.close();
 
+  // The app's and the bare app's starts take turns, so that a change in the machine's load weighs on both.
   const app = [];
   const loaded = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  const bare = [];
+  const start = async (origin, route) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await page.addInitScript(firstFocusProbe('/browse'));
-    await page.goto(`${base}/browse`, { waitUntil: 'commit' });
+    await page.addInitScript(firstFocusProbe(route));
+    await page.goto(`${origin}${route}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
+    return page;
+  };
+  for (let run = 0; run < RUNS; run += 1) {
+    const page = await start(base, '/browse');
     app.push(await page.evaluate(() => window.__firstFocus));
     loaded.push(
       await page.evaluate(() =>
@@ -342,19 +348,10 @@ async function measureStart(browser, base, bareBase) {
       ),
     );
     await page.close();
-  }
-
-  const bare = [];
-  if (bareBase) {
-    for (let run = 0; run < RUNS; run += 1) {
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.addInitScript(firstFocusProbe('/'));
-      await page.goto(`${bareBase}/`, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
-      bare.push(await page.evaluate(() => window.__firstFocus));
-      await page.close();
+    if (bareBase) {
+      const barePage = await start(bareBase, '/');
+      bare.push(await barePage.evaluate(() => window.__firstFocus));
+      await barePage.close();
     }
   }
   await context.close();
@@ -373,8 +370,8 @@ async function measurePlay(browser, base) {
   });
   await page.addInitScript(FIRST_FRAME_PROBE);
 
-  const app = [];
-  for (let run = 0; run < RUNS; run += 1) {
+  /** One play from the details' language button; the time to the first frame, or undefined. */
+  const playInApp = async () => {
     await page.goto(`${base}/browse/play/${FILM}`);
     const track = page
       .locator('[role="button"][aria-label="Português"], button[aria-label="Português"]')
@@ -390,24 +387,25 @@ async function measurePlay(browser, base) {
       .waitForFunction(() => window.__frameAt !== undefined, undefined, { timeout: 30_000 })
       .then(() => true)
       .catch(() => false);
-    if (done) app.push(await page.evaluate(() => window.__frameAt - window.__okAt));
+    const time = done ? await page.evaluate(() => window.__frameAt - window.__okAt) : undefined;
     // Leave as a viewer does, so the screen registration ends before the next run.
     await page.keyboard.press('Escape');
     await page
       .waitForURL((url) => url.pathname === `/browse/play/${FILM}`, { timeout: 30_000 })
       .catch(() => undefined);
     await page.waitForTimeout(300);
-  }
-  await context.close();
+    return time;
+  };
 
-  const plain = [];
+  // A first play, not counted, tells the stream's address to the plain page.
+  await playInApp();
+  const plainContext = await browser.newContext({
+    viewport: { width: 960, height: 540 },
+    deviceScaleFactor: 2,
+  });
+  const plainPage = await plainContext.newPage();
   if (playlist) {
     const hls = fs.readFileSync(path.join(REPO, 'node_modules', 'hls.js', 'dist', 'hls.min.js'), 'utf8');
-    const plainContext = await browser.newContext({
-      viewport: { width: 960, height: 540 },
-      deviceScaleFactor: 2,
-    });
-    const plainPage = await plainContext.newPage();
     await plainPage.route(`${base}/__bench/hls.js`, (route) =>
       route.fulfill({ contentType: 'application/javascript', body: hls }),
     );
@@ -429,18 +427,31 @@ addEventListener('keydown', (event) => {
       }),
     );
     await plainPage.addInitScript(FIRST_FRAME_PROBE);
-    for (let run = 0; run < RUNS; run += 1) {
-      await plainPage.goto(`${base}/__bench/plain`);
-      await plainPage.locator('#go').focus();
-      await plainPage.keyboard.press('Enter');
-      const done = await plainPage
-        .waitForFunction(() => window.__frameAt !== undefined, undefined, { timeout: 30_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (done) plain.push(await plainPage.evaluate(() => window.__frameAt - window.__okAt));
-    }
-    await plainContext.close();
   }
+  const playInPlainPage = async () => {
+    await plainPage.goto(`${base}/__bench/plain`);
+    await plainPage.locator('#go').focus();
+    await plainPage.keyboard.press('Enter');
+    const done = await plainPage
+      .waitForFunction(() => window.__frameAt !== undefined, undefined, { timeout: 30_000 })
+      .then(() => true)
+      .catch(() => false);
+    return done ? plainPage.evaluate(() => window.__frameAt - window.__okAt) : undefined;
+  };
+
+  // The app's and the plain page's plays take turns, so that a change in the machine's load weighs on both.
+  const app = [];
+  const plain = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const time = await playInApp();
+    if (time !== undefined) app.push(time);
+    if (playlist) {
+      const floor = await playInPlainPage();
+      if (floor !== undefined) plain.push(floor);
+    }
+  }
+  await context.close();
+  await plainContext.close();
   row(
     `language button to first frame (p50, ${app.length} of ${RUNS} played)`,
     app.length ? quantile(app, 0.5) : 'none played',

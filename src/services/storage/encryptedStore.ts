@@ -33,6 +33,10 @@ function isCryptoKey(value: unknown): value is CryptoKey {
 /**
  * Texts kept as AES-GCM ciphertext under a non-extractable key. The key itself is stored as a CryptoKey
  * object, which the browser can persist but never hands out as bytes.
+ *
+ * A text read or written once is answered from memory afterwards: the request core reads the session before
+ * every request, and a database read and a decryption each time put milliseconds between one answer and the
+ * next request. Only this page writes its store.
  */
 export function createEncryptedStore(
   backend: RecordBackend,
@@ -59,22 +63,53 @@ export function createEncryptedStore(
     return keyPromise;
   }
 
+  // What each name holds, as far as this store has read or been told; a write or removal is known from its
+  // call, so a read issued after it answers with it even while it is still being stored.
+  const known = new Map<string, string | null>();
+  // Bumped by every write and removal of a name: a read that was under way meanwhile must not record the
+  // older text it found.
+  const changes = new Map<string, number>();
+  const changed = (name: string) => {
+    const change = (changes.get(name) ?? 0) + 1;
+    changes.set(name, change);
+    return change;
+  };
+  // A write or removal that fails leaves the stored text unknown: the next read asks the database again.
+  const forgetOnFailure = (name: string, change: number) => (failure: unknown) => {
+    if (changes.get(name) === change) known.delete(name);
+    throw failure;
+  };
+
   return {
-    getItem: (name) =>
-      enqueue(async () => {
+    getItem: (name) => {
+      if (known.has(name)) return Promise.resolve(known.get(name) ?? null);
+      const change = changes.get(name) ?? 0;
+      return enqueue(async () => {
         const sealed = await backend.get(PREFIX + name);
-        if (!isSealed(sealed)) return null;
-        const key = await loadKey();
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-        return new TextDecoder().decode(plain);
-      }),
-    setItem: (name, value) =>
-      enqueue(async () => {
+        let text: string | null = null;
+        if (isSealed(sealed)) {
+          const key = await loadKey();
+          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
+          text = new TextDecoder().decode(plain);
+        }
+        if ((changes.get(name) ?? 0) === change) known.set(name, text);
+        return text;
+      });
+    },
+    setItem: (name, value) => {
+      known.set(name, value);
+      const change = changed(name);
+      return enqueue(async () => {
         const key = await loadKey();
         const iv = random.getRandomValues(new Uint8Array(new ArrayBuffer(12)));
         const data = await subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
         await backend.put(PREFIX + name, { iv, data } satisfies SealedRecord);
-      }),
-    removeItem: (name) => enqueue(() => backend.delete(PREFIX + name)),
+      }).catch(forgetOnFailure(name, change));
+    },
+    removeItem: (name) => {
+      known.set(name, null);
+      const change = changed(name);
+      return enqueue(() => backend.delete(PREFIX + name)).catch(forgetOnFailure(name, change));
+    },
   };
 }

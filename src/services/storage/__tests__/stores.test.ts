@@ -76,3 +76,51 @@ describe('encrypted store', () => {
     await expect(afterRemoval).resolves.toBeNull();
   });
 });
+
+describe('encrypted store, answering from memory', () => {
+  function countingBackend() {
+    const backend = slowWriteBackend();
+    const reads = jest.fn(backend.get);
+    return { backend: { ...backend, get: reads }, reads, records: backend.records };
+  }
+
+  it('reads the database once per name; later reads, writes and removals are answered from memory', async () => {
+    const { backend, reads } = countingBackend();
+    const seed = createEncryptedStore(backend, subtle, random);
+    await seed.setItem('user', 'stored');
+    const store = createEncryptedStore(backend, subtle, random);
+    reads.mockClear();
+
+    await expect(store.getItem('user')).resolves.toBe('stored');
+    const afterFirstRead = reads.mock.calls.length;
+    await expect(store.getItem('user')).resolves.toBe('stored');
+    const write = store.setItem('user', 'new');
+    await expect(store.getItem('user')).resolves.toBe('new');
+    await write;
+    const removal = store.removeItem('user');
+    await expect(store.getItem('user')).resolves.toBeNull();
+    await removal;
+    expect(reads.mock.calls.length).toBe(afterFirstRead);
+  });
+
+  it('does not take back the older text of a read that a write overtook', async () => {
+    const { backend } = countingBackend();
+    const store = createEncryptedStore(backend, subtle, random);
+    await store.setItem('user', 'old');
+    const fresh = createEncryptedStore(backend, subtle, random);
+    const read = fresh.getItem('user');
+    const write = fresh.setItem('user', 'new');
+    await Promise.all([read, write]);
+    await expect(fresh.getItem('user')).resolves.toBe('new');
+  });
+
+  it('asks the database again after a write that failed', async () => {
+    const { backend, records } = countingBackend();
+    const store = createEncryptedStore(backend, subtle, random);
+    await store.setItem('user', 'kept');
+    backend.put = () => Promise.reject(new Error('quota'));
+    await expect(store.setItem('user', 'lost')).rejects.toThrow('quota');
+    expect(records.has('v:user')).toBe(true);
+    await expect(store.getItem('user')).resolves.toBe('kept');
+  });
+});
