@@ -499,6 +499,12 @@ function heldText(result, presses = HELD_PRESSES) {
   );
 }
 
+/**
+ * Down through a grid with a press across now and then, as a viewer runs through a long list: Right, and Left
+ * the next time, so that each press moves the focus (the app's grid stops at its last column).
+ */
+const gridKey = (press) => (press % 10 === 4 ? 'ArrowRight' : press % 10 === 9 ? 'ArrowLeft' : 'ArrowDown');
+
 async function measureGrid(browser, base, withHeap) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -515,8 +521,7 @@ async function measureGrid(browser, base, withHeap) {
   await page.waitForTimeout(500);
   const heapBefore = withHeap ? await heapMiB(page, cdp) : undefined;
   const heldDown = await held(page, 'ArrowDown', HELD_PRESSES, 20);
-  // Down through the grid with a press across now and then, as a viewer runs through a long list.
-  const app = await latencies(page, (press) => (press % 5 === 4 ? 'ArrowRight' : 'ArrowDown'), GRID_PRESSES);
+  const app = await latencies(page, gridKey, GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
   const builtAfter = await page.locator('[aria-label^="Título "]').count();
   await context.close();
@@ -549,11 +554,7 @@ addEventListener('keydown', (e) => {
   await bare.addInitScript(LONG_TASK_PROBE);
   await bare.goto(`${base}/__bench/boxes`);
   await bare.waitForTimeout(300);
-  const floor = await latencies(
-    bare,
-    (press) => (press % 5 === 4 ? 'ArrowRight' : 'ArrowDown'),
-    GRID_PRESSES,
-  );
+  const floor = await latencies(bare, gridKey, GRID_PRESSES);
   await bare.evaluate(() => document.querySelector('.b')?.focus());
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
   await bareContext.close();

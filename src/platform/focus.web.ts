@@ -132,7 +132,8 @@ export function noteFocusableShown(): void {
     const pageHoldsFocus = active !== null && active !== document.body && active !== document.documentElement;
     if (!focusableExists(currentFocusKey()) && !pageHoldsFocus) giveFirstFocus();
   };
-  if (currentFocusKey() === null) queueMicrotask(check);
+  // A resolved promise rather than queueMicrotask, which older TV engines lack.
+  if (currentFocusKey() === null) void Promise.resolve().then(check);
   else setTimeout(check, 0);
 }
 
