@@ -1,7 +1,8 @@
-import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
 import { BackHandler, TVEventHandler, type HWEvent } from 'react-native';
 
-import type { RemoteEvent } from './remoteTypes';
+import type { RemoteEvent, RemoteKeyMoves, WakeGate, WakeGateHandle } from './remoteTypes';
+
+export type { RemoteKeyMoves, WakeGate, WakeGateHandle };
 
 /**
  * The TV's remote-key layer. The toolkit's own focus engine moves the focus and presses the focused
@@ -10,27 +11,6 @@ import type { RemoteEvent } from './remoteTypes';
  * letting the first key on the faded player controls only wake them. It holds one subscription to the
  * remote's events while anyone listens, and one to the back key while controls can fade.
  */
-
-/** The faded player controls, as the key layer asks about them. */
-export type WakeGate = {
-  /** whether the controls have faded out */
-  isHidden: () => boolean;
-  /** shows them again and restarts their fade */
-  wake: () => void;
-};
-
-export type WakeGateHandle = {
-  remove: () => void;
-  /**
-   * Whether a press that reaches a control now belongs to the key that only woke the controls. The TV
-   * presses a control when OK is released, after the layer has heard the key go down, so the control
-   * asks and ignores that press.
-   */
-  swallowsPress: () => boolean;
-};
-
-/** The D-pad moves of the focus manager; the TV's engine makes them itself. */
-export type RemoteKeyMoves = { move: (direction: Direction) => void };
 
 type GateEntry = {
   gate: WakeGate;

@@ -1,9 +1,9 @@
-import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
-
 import { cancelOpenDialog, isDialogOpen } from './dialog';
 import { currentFocusKey, focusableNode } from './focus-manager';
-import type { RemoteEvent } from './remoteTypes';
+import type { RemoteEvent, RemoteKeyMoves, WakeGate, WakeGateHandle } from './remoteTypes';
 import { isTextEntryElement, mapTvKey } from './tv-keys';
+
+export type { RemoteKeyMoves, WakeGate, WakeGateHandle };
 
 /**
  * The browser build's one remote-key layer. A single `keydown` listener on the window, in the capture
@@ -12,26 +12,6 @@ import { isTextEntryElement, mapTvKey } from './tv-keys';
  * Everything else asks this layer: the focus manager gives it its moves when it starts, the root layout
  * its back action, the player context listens to it, and the controls overlay tells it when it is faded.
  */
-
-/** The faded player controls, as the key layer asks about them. */
-export type WakeGate = {
-  /** whether the controls have faded out */
-  isHidden: () => boolean;
-  /** shows them again and restarts their fade */
-  wake: () => void;
-};
-
-export type WakeGateHandle = {
-  remove: () => void;
-  /**
-   * Whether a press that reaches a control now belongs to the key that only woke the controls. In the
-   * browser the layer keeps that key from the page, so no such press arrives.
-   */
-  swallowsPress: () => boolean;
-};
-
-/** The D-pad moves of the focus manager (platform/focus). */
-export type RemoteKeyMoves = { move: (direction: Direction) => void };
 
 const listeners = new Set<(event: RemoteEvent) => void>();
 const gates = new Set<WakeGate>();

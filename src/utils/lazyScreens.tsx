@@ -2,6 +2,8 @@ import { Suspense, use, type ComponentType } from 'react';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 
+import { loadOnce } from './loadOnce';
+
 /**
  * Screens whose code is fetched when one of them is first shown (or when `preload` asks ahead), so that the
  * script loaded at start holds only what the first screen needs. Each is a component for a route file. While
@@ -16,26 +18,11 @@ export interface LazyScreens<M> {
 }
 
 export function lazyScreens<M>(load: () => Promise<M>): LazyScreens<M> {
-  let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
-
-  function preload(): Promise<M> {
-    loading ??= load().then(
-      (screens) => {
-        loaded = screens;
-        return screens;
-      },
-      (failure: unknown) => {
-        loading = undefined;
-        throw failure;
-      },
-    );
-    return loading;
-  }
+  const code = loadOnce(load);
 
   function screen(pick: (screens: M) => ComponentType): ComponentType {
     function Loaded() {
-      const Screen = pick(loaded ?? use(preload()));
+      const Screen = pick(code.loaded() ?? use(code.load()));
       return <Screen />;
     }
     // The boundary stays in place once the code is there, so the screen is never mounted twice.
@@ -48,5 +35,5 @@ export function lazyScreens<M>(load: () => Promise<M>): LazyScreens<M> {
     };
   }
 
-  return { preload, screen };
+  return { preload: code.load, screen };
 }

@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/loadOnce';
+
 /**
  * hls.js, most of a megabyte of script that only the browser's player needs, as a separate script fetched on
  * first use: the details screen asks for it ahead (so the language button does not wait for it), and the player
@@ -5,26 +7,10 @@
  */
 export type HlsModule = typeof import('hls.js');
 
-let loaded: HlsModule | undefined;
-let loading: Promise<HlsModule> | undefined;
+const hls = loadOnce<HlsModule>(() => import('hls.js'));
 
 /** hls.js when it has arrived, else undefined. */
-export function loadedHls(): HlsModule | undefined {
-  return loaded;
-}
+export const loadedHls = (): HlsModule | undefined => hls.loaded();
 
-/** Fetches hls.js once; every call gives the same promise. */
-export function loadHls(): Promise<HlsModule> {
-  loading ??= import('hls.js').then(
-    (module) => {
-      loaded = module;
-      return module;
-    },
-    (failure: unknown) => {
-      // A later source tries the fetch again.
-      loading = undefined;
-      throw failure;
-    },
-  );
-  return loading;
-}
+/** Fetches hls.js once; every call gives the same promise, and a later call tries again after a failure. */
+export const loadHls = (): Promise<HlsModule> => hls.load();
