@@ -7,7 +7,7 @@ import os from 'node:os';
 
 import { defineConfig } from '@playwright/test';
 
-import { findChromium } from './scripts/lib/chromium.cjs';
+import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium.cjs';
 
 /**
  * Each worker runs a Chromium and a demo service: half the cores, at most four, so that the run holds on a
@@ -44,15 +44,7 @@ export default defineConfig({
     headless: true,
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: CHROMIUM_ARGS,
     },
     viewport: { width: 960, height: 540 },
     deviceScaleFactor: 2,

@@ -10,14 +10,18 @@ import {
   type DemoService,
   expect,
   expectFocus,
+  firstTrack,
   focusedLabel,
   listAtRest,
+  type PlaySession,
   press,
   shot,
   signIn,
   test,
-  walk,
+  titleDetails,
+  type TitleRecord,
   waitForPath,
+  walk,
 } from './fixtures';
 
 const CONTROLS = '[data-testid="player-controls"]';
@@ -29,18 +33,6 @@ const SERIES = '39';
 /** The watch screen's report interval. */
 const REPORT_MS = 30_000;
 
-interface TrackRecord {
-  id?: number | string;
-  lang?: string;
-}
-interface TitleRecord {
-  name?: string;
-  movie?: { id?: number | string; tracks?: TrackRecord[] };
-  episodes?: { name?: string; movie?: { id?: number | string; tracks?: TrackRecord[] } }[];
-}
-interface PlaySession {
-  playlist?: { title?: string; file?: string; mediaid?: number | string }[];
-}
 interface SectionList {
   list?: { title?: string; browses?: { id?: number | string; progress?: number }[] }[];
 }
@@ -113,8 +105,8 @@ async function watchEpisode(
   beforeStart: () => Promise<void> = async () => undefined,
 ): Promise<{ playlist: NonNullable<PlaySession['playlist']>; lang: string }> {
   const token = await service.token();
-  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
-  const lang = String(series.episodes?.[n - 1]?.movie?.tracks?.[0]?.lang);
+  const series = await titleDetails(service, token, SERIES);
+  const lang = firstTrack(series.episodes?.[n - 1]?.movie);
   await openDetails(page, SERIES, lang);
   // Two presses to the first episode's track button, then one episode a press.
   await walk(page, 'ArrowDown', 2 + (n - 1), lang);
@@ -161,8 +153,8 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   service,
 }) => {
   const token = await service.token();
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  const lang = String(film.movie?.tracks?.[0]?.lang);
+  const film = await titleDetails(service, token, FILM);
+  const lang = firstTrack(film.movie);
   // The page's timers run on a clock the test can advance: the 30-second report comes when the test asks.
   await page.clock.install();
   await signIn(page);
@@ -222,7 +214,7 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   await waitForPath(page, `/browse/play/${FILM}`);
 
   // An episode watched meanwhile (on another screen of the account) leads the row at the next return.
-  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
+  const series = await titleDetails(service, token, SERIES);
   const episode = series.episodes?.[0]?.movie;
   await service.reportProgress(token, {
     id: SERIES,
@@ -368,7 +360,7 @@ test('the card is not shown while the picture waits for data, and comes back whe
   await signIn(page);
   // The first episode's second segment (4 to 8 s) fails until the test lifts the fault.
   const token = await service.token();
-  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
+  const series = await titleDetails(service, token, SERIES);
   const episode = series.episodes?.[0]?.movie;
   const session = await service.api<PlaySession>(token, 'POST', '/api/watch/play', {
     id: SERIES,

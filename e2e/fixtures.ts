@@ -14,6 +14,8 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import type { Fault, LoggedRequest } from '@tevana/demo-service/src/test-hooks';
 
+import { hasStoredSession } from '../scripts/lib/page-probes.cjs';
+
 // An ES module shared with the scripts: imported when needed, not required.
 const demo = () => import('../scripts/lib/demo.mjs');
 
@@ -39,6 +41,38 @@ export interface ServiceOptions {
 }
 
 /** A demo service in a child process, with its own data folder, and typed calls to its hooks and API. */
+/** A language button's record, as the service answers it. */
+export interface TrackRecord {
+  id?: number | string;
+  lang?: string;
+}
+/** The fields of a title's details that the tests read. */
+export interface TitleRecord {
+  title?: string;
+  name?: string;
+  banner_lnk?: string;
+  trailer?: string;
+  movie?: { id?: number | string; tracks?: TrackRecord[] };
+  episodes?: { name?: string; movie?: { id?: number | string; tracks?: TrackRecord[] } }[];
+}
+/** The fields of a play session that the tests read. */
+export interface PlaySession {
+  play_id?: string;
+  seek?: number;
+  uid?: number;
+  playlist?: { title?: string; image?: string; file?: string; mediaid?: number | string }[];
+}
+
+/** A title's details, straight from the service. */
+export function titleDetails(service: DemoService, token: string, id: string): Promise<TitleRecord> {
+  return service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id });
+}
+
+/** The label of a film's (or an episode's) first language button. */
+export function firstTrack(movie: TitleRecord['movie']): string {
+  return String(movie?.tracks?.[0]?.lang);
+}
+
 export class DemoService {
   private constructor(
     /** e.g. "http://127.0.0.1:41234" */
@@ -318,26 +352,7 @@ export async function shot(page: Page, name: string): Promise<void> {
  * app itself); a test that reloads or opens another address right away must wait for the write.
  */
 export async function waitForStoredSession(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      new Promise<boolean>((resolve) => {
-        const opening = indexedDB.open('tevana');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          try {
-            const lookup = opening.result.transaction('kv', 'readonly').objectStore('kv').getKey('v:user');
-            lookup.onsuccess = () => resolve(lookup.result !== undefined);
-            lookup.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          } finally {
-            opening.result.close();
-          }
-        };
-      }),
-    undefined,
-    { timeout: 10_000, polling: 100 },
-  );
+  await page.waitForFunction(hasStoredSession, undefined, { timeout: 10_000, polling: 100 });
 }
 
 /**

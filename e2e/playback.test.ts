@@ -12,14 +12,17 @@ import {
   type DemoService,
   expect,
   expectFocus,
+  firstTrack,
   focusedLabel,
   type LoggedRequest,
+  type PlaySession,
   press,
   shot,
   signIn,
   test,
-  walk,
+  titleDetails,
   waitForPath,
+  walk,
 } from './fixtures';
 
 const CONTROLS = '[data-testid="player-controls"]';
@@ -30,23 +33,6 @@ const RESUME_AT = 12;
 /** The watch screen's report interval. */
 const REPORT_MS = 30_000;
 
-interface TrackRecord {
-  id?: number | string;
-  lang?: string;
-}
-interface TitleRecord {
-  title?: string;
-  banner_lnk?: string;
-  trailer?: string;
-  movie?: { id?: number | string; tracks?: TrackRecord[] };
-  episodes?: { name?: string; movie?: { id?: number | string; tracks?: TrackRecord[] } }[];
-}
-interface PlaySession {
-  play_id?: string;
-  seek?: number;
-  uid?: number;
-  playlist?: { title?: string; image?: string; mediaid?: number }[];
-}
 interface Registration {
   id?: string;
 }
@@ -228,7 +214,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   consoleLines,
 }) => {
   const token = await service.token();
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
+  const film = await titleDetails(service, token, FILM);
   const movieId = String(film.movie?.id);
   const track = film.movie?.tracks?.[0];
   const lang = String(track?.lang);
@@ -366,12 +352,12 @@ test('a series goes on to the next episode when one ends, and back to the detail
   consoleLines,
 }) => {
   const token = await service.token();
-  const series = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: SERIES });
+  const series = await titleDetails(service, token, SERIES);
   const episodes = series.episodes ?? [];
   expect(episodes.length, 'the series has episodes').toBeGreaterThanOrEqual(2);
   // The second-to-last episode: its playlist holds it and the last one.
   const episode = episodes[episodes.length - 2];
-  const lang = String(episode.movie?.tracks?.[0]?.lang);
+  const lang = firstTrack(episode.movie);
   const before = await devicesHeld(service, token);
 
   await signIn(page);
@@ -446,8 +432,8 @@ for (const block of BLOCKS) {
     consoleLines,
   }) => {
     const token = await service.token(block.account);
-    const record = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: block.title });
-    const lang = String(record.movie?.tracks?.[0]?.lang);
+    const record = await titleDetails(service, token, block.title);
+    const lang = firstTrack(record.movie);
     const before = await devicesHeld(service, token);
 
     await signIn(page, block.account);
@@ -505,8 +491,8 @@ test('back while the device is still being registered: the late registration is 
   consoleLines,
 }) => {
   const token = await service.token();
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  const lang = String(film.movie?.tracks?.[0]?.lang);
+  const film = await titleDetails(service, token, FILM);
+  const lang = firstTrack(film.movie);
   const before = await devicesHeld(service, token);
 
   await signIn(page);
@@ -537,8 +523,8 @@ test('a trailer plays from the details and returns to them when it ends', async 
   consoleLines,
 }) => {
   const token = await service.token();
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  const lang = String(film.movie?.tracks?.[0]?.lang);
+  const film = await titleDetails(service, token, FILM);
+  const lang = firstTrack(film.movie);
   expect(film.trailer, 'the film has a trailer').toBeTruthy();
 
   const streams: string[] = [];

@@ -10,19 +10,17 @@ import {
   DEMO_PASSWORD,
   expect,
   expectFocus,
+  firstTrack,
   focusedLabel,
   press,
   test,
-  walk,
+  titleDetails,
   waitForPath,
+  walk,
 } from './fixtures';
 
 const CONTROLS = '[data-testid="player-controls"]';
 const FILM = '1';
-
-interface TitleRecord {
-  movie?: { tracks?: { lang?: string }[] };
-}
 
 function pathname(page: Page): string {
   return new URL(page.url()).pathname;
@@ -48,8 +46,8 @@ test('the first key on the faded controls only shows them: OK presses nothing, a
   service,
 }) => {
   const token = await service.token();
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  const lang = String(film.movie?.tracks?.[0]?.lang);
+  const film = await titleDetails(service, token, FILM);
+  const lang = firstTrack(film.movie);
 
   await page.goto(`/browse/play/${FILM}`);
   await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({

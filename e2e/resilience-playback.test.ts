@@ -10,14 +10,17 @@ import {
   type DemoService,
   expect,
   expectFocus,
+  firstTrack,
   focusedLabel,
   type LoggedRequest,
+  type PlaySession,
   press,
   shot,
   signIn,
   test,
-  walk,
+  titleDetails,
   waitForPath,
+  walk,
 } from './fixtures';
 
 const FILM = '1';
@@ -31,15 +34,6 @@ const FAILED = 'Não foi possível reproduzir este vídeo.';
 /** How long the player retries a stream in trouble before it gives up. */
 const RECOVERY_WINDOW_MS = 30_000;
 const CHECKS = ['/api/account/isactive', '/api/device/islocked', '/api/account/isparental'];
-
-interface TitleRecord {
-  movie?: { id?: number | string; tracks?: { id?: number | string; lang?: string }[] };
-}
-interface PlaySession {
-  play_id?: string;
-  uid?: number;
-  seek?: number;
-}
 
 interface Screen {
   time: number | undefined;
@@ -98,10 +92,12 @@ function watchMedia(page: Page): MediaAnswer[] {
   return answers;
 }
 
-/** The label of the film's first language button. */
-async function filmTrack(service: DemoService, token: string): Promise<string> {
-  const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-  return String(film.movie?.tracks?.[0]?.lang);
+/** Signs in, opens the film's details and moves to its first language button; gives the button's label. */
+async function signInToTrack(page: Page, service: DemoService, token: string): Promise<string> {
+  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  await signIn(page);
+  await toTrack(page, lang);
+  return lang;
 }
 
 /** Opens the film's details and moves to its language button. */
@@ -184,10 +180,8 @@ test.describe('playback on a bad network', () => {
     service,
     consoleLines,
   }) => {
-    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
-    await signIn(page);
-    await toTrack(page, lang);
+    await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 500, times: 2 });
     await startWatching(page);
     await waitForScreen(page, 'the picture plays past the failing segment', playedPast(17), 40_000);
@@ -202,10 +196,8 @@ test.describe('playback on a bad network', () => {
     service,
     consoleLines,
   }) => {
-    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
-    await signIn(page);
-    await toTrack(page, lang);
+    await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 503 });
     await startWatching(page);
     await expect
@@ -242,10 +234,8 @@ test.describe('playback on a bad network', () => {
     page,
     service,
   }) => {
-    const lang = await filmTrack(service, await service.token());
     const media = watchMedia(page);
-    await signIn(page);
-    await toTrack(page, lang);
+    await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 500 });
     await startWatching(page);
     const failed = await waitForScreen(
@@ -287,7 +277,7 @@ test.describe('playback on a bad network', () => {
     service,
   }) => {
     const token = await service.token();
-    const lang = await filmTrack(service, token);
+    const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
     const before = await devicesHeld(service, token);
     await signIn(page);
     for (const leave of ['Escape', 'Voltar']) {
@@ -319,10 +309,8 @@ test.describe('leaving the picture', () => {
     service,
   }) => {
     const token = await service.token();
-    const lang = await filmTrack(service, token);
     const before = await devicesHeld(service, token);
-    await signIn(page);
-    await toTrack(page, lang);
+    const lang = await signInToTrack(page, service, token);
     await service.clearRequestLog();
     const session = await startWatching(page);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(5));
@@ -358,8 +346,8 @@ test.describe('leaving the picture', () => {
 
   test('a film watched to its end is recorded at its end', async ({ page, service }) => {
     const token = await service.token();
-    const film = await service.api<TitleRecord>(token, 'POST', '/api/browse/play', { id: FILM });
-    const lang = String(film.movie?.tracks?.[0]?.lang);
+    const film = await titleDetails(service, token, FILM);
+    const lang = firstTrack(film.movie);
     // Resume near the end, so the film ends within a few seconds.
     await service.api(token, 'POST', '/api/watch/seek', { id: FILM, m: String(film.movie?.id), seek: '38' });
     await signIn(page);
@@ -389,10 +377,8 @@ test.describe('leaving the picture', () => {
       service,
     }) => {
       const token = await service.token();
-      const lang = await filmTrack(service, token);
       const before = await devicesHeld(service, token);
-      await signIn(page);
-      await toTrack(page, lang);
+      await signInToTrack(page, service, token);
       const session = await startWatching(page);
       await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
       expect(await devicesHeld(service, token)).toBe(before + 1);
@@ -424,10 +410,8 @@ test.describe('leaving the picture', () => {
     service,
   }) => {
     const token = await service.token();
-    const lang = await filmTrack(service, token);
     const before = await devicesHeld(service, token);
-    await signIn(page);
-    await toTrack(page, lang);
+    await signInToTrack(page, service, token);
     await startWatching(page);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
     await service.clearRequestLog();

@@ -29,7 +29,17 @@ import zlib from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { DIST, REPO, ensureApp, findChromium, freePort, startService, waitForService } from './lib/demo.mjs';
+import {
+  CHROMIUM_ARGS,
+  DIST,
+  REPO,
+  ensureApp,
+  findChromium,
+  freePort,
+  startService,
+  waitForService,
+} from './lib/demo.mjs';
+import { hasStoredSession } from './lib/page-probes.cjs';
 
 const args = process.argv.slice(2);
 const option = (name, fallback) => {
@@ -58,16 +68,6 @@ const HEAP_RATE = 40;
 const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
-
-const LAUNCH_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--autoplay-policy=no-user-gesture-required',
-];
 
 const rows = [];
 let bareBytes;
@@ -162,26 +162,7 @@ async function signIn(page, base) {
   await page.keyboard.press('Enter');
   await page.waitForURL((url) => url.pathname === '/browse', { timeout: 30_000 });
   // The session is written after the move; a reload right away could miss it.
-  await page.waitForFunction(
-    () =>
-      new Promise((resolve) => {
-        const opening = indexedDB.open('tevana');
-        opening.onerror = () => resolve(false);
-        opening.onsuccess = () => {
-          try {
-            const lookup = opening.result.transaction('kv', 'readonly').objectStore('kv').getKey('v:user');
-            lookup.onsuccess = () => resolve(lookup.result !== undefined);
-            lookup.onerror = () => resolve(false);
-          } catch {
-            resolve(false);
-          } finally {
-            opening.result.close();
-          }
-        };
-      }),
-    undefined,
-    { timeout: 15_000, polling: 100 },
-  );
+  await page.waitForFunction(hasStoredSession, undefined, { timeout: 15_000, polling: 100 });
 }
 
 /** Records, from navigation start, when the first control of `route` takes the focus. */
@@ -779,7 +760,7 @@ if (!executablePath) {
 }
 await ensureApp();
 let code = 0;
-const browser = await chromium.launch({ executablePath, headless: true, args: LAUNCH_ARGS });
+const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 const version = browser.version();
 try {
   measureJs();

@@ -8,6 +8,8 @@ import path from 'node:path';
 
 import WebSocket from 'ws';
 
+import { CHROMIUM_ARGS } from './chromium.cjs';
+
 const KEYS = {
   ArrowUp: { code: 'ArrowUp', keyCode: 38 },
   ArrowDown: { code: 'ArrowDown', keyCode: 40 },
@@ -25,14 +27,9 @@ export async function launchOldChromium(executable, { env = {}, extraArgs = [] }
   const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tevana-old-chromium-'));
   const args = [
     '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_ARGS,
     '--disable-translate',
     '--mute-audio',
-    '--autoplay-policy=no-user-gesture-required',
     '--remote-debugging-port=0',
     `--user-data-dir=${profile}`,
     ...extraArgs,

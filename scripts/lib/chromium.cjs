@@ -1,5 +1,5 @@
-// Finding Chromium, for scripts/lib/demo.mjs and playwright.config.ts (a CommonJS module, so that the
-// TypeScript config can load it).
+// Finding Chromium and the flags it runs with, for scripts/lib/demo.mjs, the benchmark, the old-engine walk and
+// playwright.config.ts (a CommonJS module, so that the TypeScript config can load it).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -30,4 +30,15 @@ function findChromium() {
   return undefined;
 }
 
-module.exports = { findChromium };
+/** A quiet headless browser for measuring and testing: no GPU, no background traffic, video that plays by itself. */
+const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+];
+
+module.exports = { CHROMIUM_ARGS, findChromium };
