@@ -1,6 +1,7 @@
 // Expo's Metro defaults, with two additions:
 // - in the browser build the polyfills for older TV web engines run before every other module (Expo's own
-//   runtime set-up included), not merely first in the entry;
+//   runtime set-up included), not merely first in the entry, and so does the start of the stored session's
+//   read, whose database round trips then overlap the loading of the rest;
 // - the validation library is taken from its minified build. Its plain build declares every function and
 //   exports them all in one list, which Metro's tree shaking counts as a use of each, so all of them ship;
 //   the minified build exports them under other local names, and only those the app imports are kept.
@@ -10,18 +11,20 @@ const { getDefaultConfig } = require('expo/metro-config');
 const config = getDefaultConfig(__dirname);
 
 const webPolyfills = path.join(__dirname, 'src', 'platform', 'polyfills.web.ts');
+const sessionReadAhead = path.join(__dirname, 'src', 'services', 'storage', 'readAhead.web.ts');
 const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
-// A module that is not in the bundle (the TV bundle takes polyfills.ts) is skipped by Metro.
+// A module that is not in the bundle (the TV bundle takes polyfills.ts and readAhead.ts) is skipped by Metro.
 config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
   webPolyfills,
+  sessionReadAhead,
   ...runBeforeMain(entryFilePath),
 ];
 
 const valibotMinified = require.resolve('valibot').replace(/index\.(c|m)?js$/, 'index.min.mjs');
 const resolveRequest = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  moduleName === 'valibot'
-    ? { type: 'sourceFile', filePath: valibotMinified }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotMinified };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;

@@ -10,15 +10,13 @@ import {
   type ReactNode,
 } from 'react';
 
-import { onSessionRefused } from '@/services/core/session';
+import { onSessionRefused, SESSION_KEY } from '@/services/core/session';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import type { UserSession } from '@/services/types';
 import { error, info } from '@/utils/logger';
 import { Routes } from '@/utils/routes';
 
 import { queryClient } from './QueryProvider';
-
-const SESSION_KEY = 'user';
 
 export interface AuthContextValue {
   user: UserSession | undefined;

@@ -4,7 +4,7 @@ import type { UserSession } from '@/services/types';
 
 import { CancelablePromise, CancelError } from './CancelablePromise';
 import type { OpenAPIConfig } from './OpenAPI';
-import { reportSessionRefused } from './session';
+import { reportSessionRefused, SESSION_KEY } from './session';
 
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -51,7 +51,6 @@ export class NetworkError extends Error {
 }
 
 const ABORT_MESSAGE = 'The user aborted a request.';
-const SESSION_KEY = 'user';
 /** The token request: its 401 means wrong credentials, not a refused session. */
 const TOKEN_PATH = '/api/token';
 

@@ -6,6 +6,9 @@
  */
 type Listener = (token: string) => void;
 
+/** The store's name for the signed-in session (a JSON `UserSession`). */
+export const SESSION_KEY = 'user';
+
 const listeners = new Set<Listener>();
 
 export function onSessionRefused(listener: Listener): () => void {

@@ -80,21 +80,35 @@ export function createEncryptedStore(
     throw failure;
   };
 
+  // Reads under way, with the change they started at: a read issued meanwhile joins the one under way (the
+  // session is read ahead at start, and the first screen and its first requests read it again at once).
+  const reading = new Map<string, { change: number; text: Promise<string | null> }>();
+
   return {
     getItem: (name) => {
       if (known.has(name)) return Promise.resolve(known.get(name) ?? null);
       const change = changes.get(name) ?? 0;
-      return enqueue(async () => {
+      const underWay = reading.get(name);
+      if (underWay?.change === change) return underWay.text;
+      const text = enqueue(async () => {
+        // The key is asked for beside the record, so both database reads are in flight together.
+        const keyAhead = loadKey();
+        keyAhead.catch(() => undefined);
         const sealed = await backend.get(PREFIX + name);
-        let text: string | null = null;
+        let read: string | null = null;
         if (isSealed(sealed)) {
-          const key = await loadKey();
-          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, key, sealed.data);
-          text = new TextDecoder().decode(plain);
+          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyAhead, sealed.data);
+          read = new TextDecoder().decode(plain);
         }
-        if ((changes.get(name) ?? 0) === change) known.set(name, text);
-        return text;
+        if ((changes.get(name) ?? 0) === change) known.set(name, read);
+        return read;
       });
+      reading.set(name, { change, text });
+      const done = () => {
+        if (reading.get(name)?.text === text) reading.delete(name);
+      };
+      text.then(done, done);
+      return text;
     },
     setItem: (name, value) => {
       known.set(name, value);

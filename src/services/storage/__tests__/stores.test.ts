@@ -41,6 +41,30 @@ describe('serial queue', () => {
     expect(order).toEqual(['slow', 'failing', 'fast']);
     await expect(failing).rejects.toThrow('boom');
   });
+
+  it('starts an operation at once when none waits, and queues one issued while another runs', async () => {
+    const enqueue = createSerialQueue();
+    const started: string[] = [];
+    let finishFirst = () => {};
+    const first = enqueue(() => {
+      started.push('first');
+      return new Promise<void>((resolve) => {
+        finishFirst = resolve;
+      });
+    });
+    const second = enqueue(async () => {
+      started.push('second');
+    });
+    expect(started).toEqual(['first']);
+    finishFirst();
+    await Promise.all([first, second]);
+    expect(started).toEqual(['first', 'second']);
+    const thrown = enqueue(() => {
+      throw new Error('sync');
+    });
+    await expect(thrown).rejects.toThrow('sync');
+    await expect(enqueue(async () => 'after')).resolves.toBe('after');
+  });
 });
 
 describe('encrypted store', () => {
@@ -101,6 +125,17 @@ describe('encrypted store, answering from memory', () => {
     await expect(store.getItem('user')).resolves.toBeNull();
     await removal;
     expect(reads.mock.calls.length).toBe(afterFirstRead);
+  });
+
+  it('joins reads issued while one is under way: one database read of the record for all of them', async () => {
+    const { backend, reads } = countingBackend();
+    await createEncryptedStore(backend, subtle, random).setItem('user', 'stored');
+    const store = createEncryptedStore(backend, subtle, random);
+    reads.mockClear();
+
+    const texts = await Promise.all([store.getItem('user'), store.getItem('user'), store.getItem('user')]);
+    expect(texts).toEqual(['stored', 'stored', 'stored']);
+    expect(reads.mock.calls.filter(([key]) => key === 'v:user')).toHaveLength(1);
   });
 
   it('does not take back the older text of a read that a write overtook', async () => {
