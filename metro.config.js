@@ -1,10 +1,12 @@
-// Expo's Metro defaults, with two additions:
+// Expo's Metro defaults, with these additions:
 // - in the browser build the polyfills for older TV web engines run before every other module (Expo's own
 //   runtime set-up included), not merely first in the entry, and so does the start of the stored session's
 //   read, whose database round trips then overlap the loading of the rest;
 // - the validation library is taken from its minified build. Its plain build declares every function and
 //   exports them all in one list, which Metro's tree shaking counts as a use of each, so all of them ship;
-//   the minified build exports them under other local names, and only those the app imports are kept.
+//   the minified build exports them under other local names, and only those the app imports are kept;
+// - the focus library's imports of lodash-es get src/platform/lodash-subset.ts: the package's collection
+//   helpers bring in some 150 modules for iteratee shorthands that the library never uses.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -21,9 +23,14 @@ config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
 ];
 
 const valibotMinified = require.resolve('valibot').replace(/index\.(c|m)?js$/, 'index.min.mjs');
+const lodashSubset = path.join(__dirname, 'src', 'platform', 'lodash-subset.ts');
+const focusLibrary = `${path.sep}@noriginmedia${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'valibot') return { type: 'sourceFile', filePath: valibotMinified };
+  if (moduleName === 'lodash-es' && context.originModulePath.includes(focusLibrary)) {
+    return { type: 'sourceFile', filePath: lodashSubset };
+  }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
