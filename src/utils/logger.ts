@@ -1,5 +1,7 @@
 import { consoleTransport, logger } from 'react-native-logs';
 
+import { whenIdle, type Deadline } from './idle';
+
 /**
  * The one logger of the app. The minimum severity "debug" names none of the three levels, so every line of
  * every level is written. A line's first value is its text: its place in dotted lower-case words, ": ", the
@@ -42,8 +44,6 @@ const log = logger.createLogger({
   enabled: true,
 });
 
-/** How long a flush may write when idle time has no deadline to tell (a timer in place of an idle callback). */
-const TIMER_BUDGET_MS = 4;
 /** Idle time left under which a flush gives the rest back. */
 const IDLE_MARGIN_MS = 1;
 /** Lines wait for idle time at most this long, so a page that is never idle still writes them. */
@@ -52,25 +52,6 @@ const IDLE_TIMEOUT_MS = 2000;
 const TIMED_OUT_BATCH = 50;
 /** Beyond this many waiting lines, the oldest are written at once: what waits is kept in memory. */
 const MAX_WAITING = 2000;
-
-interface Deadline {
-  timeRemaining(): number;
-  didTimeout?: boolean;
-}
-
-type IdleScheduler = (callback: (deadline: Deadline) => void, options: { timeout: number }) => unknown;
-
-function whenIdle(callback: (deadline: Deadline) => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') {
-    idle(callback, { timeout: IDLE_TIMEOUT_MS });
-    return;
-  }
-  setTimeout(() => {
-    const start = Date.now();
-    callback({ timeRemaining: () => Math.max(0, TIMER_BUDGET_MS - (Date.now() - start)) });
-  }, 0);
-}
 
 const waiting: Line[] = [];
 let scheduled = false;
@@ -95,7 +76,7 @@ function flush(deadline: Deadline): void {
 function schedule(): void {
   if (scheduled || waiting.length === 0) return;
   scheduled = true;
-  whenIdle(flush);
+  whenIdle(flush, IDLE_TIMEOUT_MS);
 }
 
 function note(level: Level, values: unknown[]): void {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { FocusMemoryContext } from '@/components/focus/memory';
@@ -8,10 +8,12 @@ import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
+import { catalogueScreens } from '@/screens/lazy';
 import { useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import type { BrowseSection } from '@/services/types';
 import { slice } from '@/utils/display';
+import { whenIdle } from '@/utils/idle';
 import { trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';
@@ -26,6 +28,8 @@ const keyOf = (_section: BrowseSection, index: number) => `row-${index}`;
 const INITIAL_ROWS = 3;
 /** Room kept above and below the focused row (or the banner) inside the list's visible height. */
 const ROW_MARGIN = 16;
+/** The other catalogue screens' code is fetched when the shown home leaves the page idle, or after this. */
+const SCREENS_AHEAD_TIMEOUT_MS = 1500;
 
 /** The catalogue's first screen: the featured title over one row of posters per section. */
 export function HomePage() {
@@ -55,6 +59,16 @@ export function HomePage() {
     if (banner.isError) void banner.refetch({ cancelRefetch: false });
     if (search.isError) fetchRows();
   });
+
+  // Once the rows show, the screens they lead to are fetched ahead, so OK on a poster opens its details
+  // at once; a failure is met again, and shown, when one of them opens.
+  const shown = search.isSuccess;
+  useEffect(() => {
+    if (!shown) return;
+    whenIdle(() => {
+      catalogueScreens.preload().catch(() => undefined);
+    }, SCREENS_AHEAD_TIMEOUT_MS);
+  }, [shown]);
 
   // Where Back returns to, as it stood when the screen opened.
   const [restoring] = useState(() => parsePosterPlace(memory.pending));

@@ -5,7 +5,7 @@ import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } fro
 import { ButtonComponent } from '@/components/ButtonComponent';
 import { LogoComponent } from '@/components/LogoComponent';
 import { useAuth } from '@/contexts/AuthProvider';
-import { signInScreens } from '@/screens/lazy';
+import { accountScreens } from '@/screens/lazy';
 import { palette, white } from '@/theme/colors';
 import { trace } from '@/utils/logger';
 import { Routes } from '@/utils/routes';
@@ -34,7 +34,7 @@ export function WelcomePage() {
   // Signed out, the next screen is most likely the sign-in form: its code is fetched while the viewer looks.
   const signedOut = isInitialized && !isAuthenticated;
   useEffect(() => {
-    if (signedOut) signInScreens.preload().catch(() => undefined);
+    if (signedOut) accountScreens.preload().catch(() => undefined);
   }, [signedOut]);
 
   const handleSignIn = useCallback(() => {

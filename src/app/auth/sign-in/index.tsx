@@ -1,5 +1,5 @@
-import { signInScreens } from '@/screens/lazy';
+import { accountScreens } from '@/screens/lazy';
 
-export default signInScreens.screen((screens) => screens.SignInPage);
+export default accountScreens.screen((screens) => screens.SignInPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { SignUpPage } from '@/screens/auth/SignUpPage';
+import { accountScreens } from '@/screens/lazy';
 
-export default function SignUp() {
-  return <SignUpPage />;
-}
+export default accountScreens.screen((screens) => screens.SignUpPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

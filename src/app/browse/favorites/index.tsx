@@ -1,7 +1,5 @@
-import { FavoritesPage } from '@/screens/favorites/FavoritesPage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Favorites() {
-  return <FavoritesPage />;
-}
+export default catalogueScreens.screen((screens) => screens.FavoritesPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

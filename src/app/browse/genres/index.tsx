@@ -1,7 +1,5 @@
-import { GenresPage } from '@/screens/genres/GenresPage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Genres() {
-  return <GenresPage />;
-}
+export default catalogueScreens.screen((screens) => screens.GenresPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { HistoryPage } from '@/screens/history/HistoryPage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Histories() {
-  return <HistoryPage />;
-}
+export default catalogueScreens.screen((screens) => screens.HistoryPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { SearchPage } from '@/screens/search/SearchPage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Search() {
-  return <SearchPage />;
-}
+export default catalogueScreens.screen((screens) => screens.SearchPage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

@@ -1,7 +1,5 @@
-import { GenrePage } from '@/screens/genres/GenrePage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Genre() {
-  return <GenrePage />;
-}
+export default catalogueScreens.screen((screens) => screens.GenrePage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';

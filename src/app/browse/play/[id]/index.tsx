@@ -1,7 +1,5 @@
-import { TitlePage } from '@/screens/title/TitlePage';
+import { catalogueScreens } from '@/screens/lazy';
 
-export default function Play() {
-  return <TitlePage />;
-}
+export default catalogueScreens.screen((screens) => screens.TitlePage);
 
 export { ErrorFallbackComponent as ErrorBoundary } from '@/components/ErrorFallbackComponent';
