@@ -399,8 +399,16 @@ test('a genre of the large catalogue scrolls with the D-pad without building the
   const label = await focusedPoster(page);
   const index = (genre.list?.[0]?.browses ?? []).findIndex((item) => `Título ${String(item.id)}` === label);
   expect(index, `focus went down the grid, to entry ${index}`).toBeGreaterThanOrEqual(6 * (rows - 2));
-  const box = await page.locator(`[aria-label="${label}"]`).boundingBox();
-  expect(box && box.y >= 0 && box.y + box.height <= 540, 'the focused poster is on screen').toBe(true);
+  // The last press's scroll may still be under way on a busy machine: the poster comes wholly into view.
+  await expect
+    .poll(
+      async () => {
+        const box = await page.locator(`[aria-label="${label}"]`).boundingBox();
+        return box !== null && box.y >= 0 && box.y + box.height <= 540;
+      },
+      { message: 'the focused poster is on screen' },
+    )
+    .toBe(true);
   const builtAfter = await page.locator(POSTER).count();
   expect(builtAfter, `still only the posters near the screen (${builtAfter} of ${size})`).toBeLessThan(
     size / 4,
