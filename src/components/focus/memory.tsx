@@ -49,14 +49,35 @@ export class ScreenFocusMemory {
    */
   shown(place: string, focusKey: string): void {
     this.keys.set(place, focusKey);
-    if (this.pendingPlace !== place) return;
-    this.pendingPlace = null;
+    const guard = this.guard;
+    if (this.pendingPlace === place) {
+      this.pendingPlace = null;
+      this.returnTo(place);
+    } else if (guard?.place === place && guard.focusKey !== focusKey && this.guarding(guard)) {
+      // The control given the focus back was built anew (a list rebuilding its cells as it settles on a
+      // slow machine): the new one takes the focus back, the old one's loss having passed it elsewhere.
+      this.returnTo(place);
+    }
+  }
+
+  private guarding(guard: { until: number }): boolean {
+    return !this.viewerActed && Date.now() <= guard.until;
+  }
+
+  private returnTo(place: string): void {
     setTimeout(() => {
-      if (this.keys.get(place) !== focusKey || this.viewerActed) return;
+      if (this.viewerActed) return;
+      const focusKey = this.keys.get(place);
+      // Gone again before the turn ended: the place waits for its control once more.
+      if (focusKey === undefined) {
+        this.pendingPlace = place;
+        return;
+      }
       moveFocusTo(focusKey);
       // The library's own refocus by fixed key finishes in a later task and may land after this move (on
       // a slow machine, seen on the bar's back button): for a moment, that refocus is undone.
-      this.guard = { place, focusKey, until: Date.now() + RETURN_GUARD_MS, left: 3 };
+      const until = this.guard?.place === place ? this.guard.until : Date.now() + RETURN_GUARD_MS;
+      this.guard = { place, focusKey, until, left: 3 };
     }, 0);
   }
 
@@ -81,7 +102,7 @@ export class ScreenFocusMemory {
       this.guard = null;
       return;
     }
-    if (this.viewerActed || Date.now() > guard.until || guard.left === 0) {
+    if (!this.guarding(guard) || guard.left === 0) {
       this.guard = null;
       return;
     }

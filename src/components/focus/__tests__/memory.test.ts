@@ -63,6 +63,47 @@ describe('ScreenFocusMemory', () => {
     expect(move).toHaveBeenCalledTimes(4);
   });
 
+  it('gives the focus back to the remembered control built anew just after the return, or before its turn', () => {
+    // A list rebuilding its cells as it settles: the focused poster goes, the first control takes the focus,
+    // and the poster comes back under a new key.
+    const rebuilt = new ScreenFocusMemory('grid:9');
+    rebuilt.shown('menu-back', 'menu-back');
+    rebuilt.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    rebuilt.focused('grid:9');
+    rebuilt.removed('grid:9', 'key-9');
+    rebuilt.focused('menu-back');
+    rebuilt.shown('grid:9', 'key-9b');
+    jest.runAllTimers();
+    expect(move.mock.calls.at(-1)).toEqual(['key-9b']);
+
+    // Gone and back before the move was made.
+    const early = new ScreenFocusMemory('grid:9');
+    early.shown('grid:9', 'key-9');
+    early.removed('grid:9', 'key-9');
+    jest.runAllTimers();
+    early.shown('grid:9', 'key-9c');
+    jest.runAllTimers();
+    expect(move.mock.calls.at(-1)).toEqual(['key-9c']);
+
+    // Not after the viewer's key, nor once the return is long past.
+    const pressed = new ScreenFocusMemory('grid:9');
+    pressed.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    const calls = move.mock.calls.length;
+    pressed.viewerPressed();
+    pressed.removed('grid:9', 'key-9');
+    pressed.shown('grid:9', 'key-9d');
+    const late = new ScreenFocusMemory('grid:9');
+    late.shown('grid:9', 'key-9');
+    jest.runAllTimers();
+    jest.advanceTimersByTime(5_000);
+    late.removed('grid:9', 'key-9');
+    late.shown('grid:9', 'key-9e');
+    jest.runAllTimers();
+    expect(move.mock.calls.slice(calls)).toEqual([['key-9']]);
+  });
+
   it.each<[string, (memory: ScreenFocusMemory) => void]>([
     [
       'the viewer pressed a key before the control came',
