@@ -24,8 +24,11 @@ import { HomeRows, HomeRowsContext } from './rows';
 
 const keyOf = (_section: BrowseSection, index: number) => `row-${index}`;
 
-/** Rows built at the first drawing; more when Back returns to a poster further down. */
-const INITIAL_ROWS = 3;
+/**
+ * Rows built at the first drawing: the banner leaves room for one. The list builds the next ones in its
+ * following batches, right after the screen shows; more at once when Back returns to a poster further down.
+ */
+const INITIAL_ROWS = 1;
 /** Room kept above and below the focused row (or the banner) inside the list's visible height. */
 const ROW_MARGIN = 16;
 /** The other catalogue screens' code is fetched when the shown home leaves the page idle, or after this. */
