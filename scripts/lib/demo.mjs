@@ -61,7 +61,7 @@ function run(command, args, options = {}) {
 
 /**
  * The settings of every production web build: offline (nothing to fetch), and Metro's tree shaking, which keeps
- * only the exports the app imports (the focus library's lodash helpers, for one, instead of the whole package).
+ * only the exports the app imports (of the validation library's minified build, for one).
  */
 export const WEB_BUILD_ENV = {
   EXPO_OFFLINE: '1',
