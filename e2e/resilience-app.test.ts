@@ -183,3 +183,27 @@ test.describe('a sign-in that cannot reach the service', () => {
     await expect(page.getByText(CONNECTION)).toHaveCount(0);
   });
 });
+
+test.describe('a screen whose code cannot be fetched', () => {
+  test('shows the error view once, with "Tentar novamente" focused, which fetches it again', async ({
+    signedInPage: page,
+  }) => {
+    let tries = 0;
+    let failing = true;
+    await page.route('**/_expo/static/js/web/catalogue-*.js', (route) => {
+      tries += 1;
+      return failing ? route.abort('connectionrefused') : route.continue();
+    });
+    await page.goto('/browse/play/1');
+    await expect(page.getByText('Algo deu errado.')).toBeVisible();
+    await expectFocus(page, 'Tentar novamente');
+    // One try for the opening, not one after another while the network fails.
+    expect(tries).toBe(1);
+
+    failing = false;
+    await press(page, 'Enter');
+    await expect(page.getByRole('button', { name: 'Português' })).toBeVisible();
+    await expectFocus(page, 'Voltar');
+    expect(tries).toBe(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { Suspense, use, type ComponentType } from 'react';
+import { Suspense, use, useState, type ComponentType } from 'react';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 
@@ -21,15 +21,24 @@ export function lazyScreens<M>(load: () => Promise<M>): LazyScreens<M> {
   const code = loadOnce(load);
 
   function screen(pick: (screens: M) => ComponentType): ComponentType {
-    function Loaded() {
-      const Screen = pick(code.loaded() ?? use(code.load()));
+    function Loaded({ attempt }: { attempt: Promise<M> }) {
+      const Screen = pick(code.loaded() ?? use(attempt));
       return <Screen />;
     }
     // The boundary stays in place once the code is there, so the screen is never mounted twice.
     return function LazyScreen() {
+      // One fetch for each showing of the screen: every render that waits for it, and the one that hands its
+      // failure on to the route's error view, sees the same attempt. Asking anew at each render would fetch
+      // again at once after every failure, endlessly while the network fails, and never show the error.
+      // "Tentar novamente" shows the screen anew, and so makes a new attempt.
+      const [attempt] = useState(() => {
+        const started = code.load();
+        started.catch(() => undefined);
+        return started;
+      });
       return (
         <Suspense fallback={<LoadingComponent />}>
-          <Loaded />
+          <Loaded attempt={attempt} />
         </Suspense>
       );
     };
