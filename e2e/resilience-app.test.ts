@@ -197,13 +197,15 @@ test.describe('a screen whose code cannot be fetched', () => {
     await page.goto('/browse/play/1');
     await expect(page.getByText('Algo deu errado.')).toBeVisible();
     await expectFocus(page, 'Tentar novamente');
-    // One try for the opening, not one after another while the network fails.
-    expect(tries).toBe(1);
+    // One try for the opening (and perhaps the home's ask ahead, before it left), not one after another
+    // while the network fails.
+    expect(tries).toBeLessThanOrEqual(2);
 
+    const before = tries;
     failing = false;
     await press(page, 'Enter');
     await expect(page.getByRole('button', { name: 'Português' })).toBeVisible();
     await expectFocus(page, 'Voltar');
-    expect(tries).toBe(2);
+    expect(tries).toBe(before + 1);
   });
 });
