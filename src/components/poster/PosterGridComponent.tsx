@@ -57,6 +57,11 @@ const WINDOW_SIZE = 5;
 const ROWS_PER_BATCH = 4;
 /** Enough rows (about 220 pixels each) to fill a 1080-pixel screen before anything is measured. */
 const INITIAL_ROWS = 6;
+/**
+ * Back to an entry down to this many rows: every row above it is built at once too, so the viewer's Up presses
+ * from there never outrun the list building the rows above (on a busy machine they reached the bar instead).
+ */
+const RESTORE_BUILT_ROWS = 30;
 
 type GridCellProps = {
   style?: ViewProps['style'];
@@ -149,6 +154,8 @@ export function PosterGridComponent<T>({
       scrollToIndex(restoreIndex);
     }
   }, [hasRestoreEntry, restoreIndex, columns, scrollToIndex]);
+  const restoreRow = hasRestoreEntry && restoreIndex !== null ? Math.floor(restoreIndex / columns) : 0;
+  const initialRows = restoreRow < RESTORE_BUILT_ROWS ? Math.max(INITIAL_ROWS, restoreRow + 2) : INITIAL_ROWS;
 
   // A row that is not measured yet cannot be scrolled to by index: go near it by the average row height,
   // then try once more when the rows there have been drawn.
@@ -197,7 +204,7 @@ export function PosterGridComponent<T>({
       ListFooterComponent={FooterSpacer}
       showsVerticalScrollIndicator={false}
       showsHorizontalScrollIndicator={false}
-      initialNumToRender={INITIAL_ROWS}
+      initialNumToRender={initialRows}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       windowSize={WINDOW_SIZE}
       // Detaching off-screen views loses the TV's focus on them.
