@@ -225,6 +225,34 @@ const FIRST_FRAME_PROBE = `(() => {
   }, true);
 })();`;
 
+/** A bare page of 2,000 focusable boxes in six columns, moved by the arrow keys: the grid's baseline. */
+const BARE_GRID_PAGE = `<!doctype html><html><head><style>
+body{margin:0;background:#111} #g{display:grid;grid-template-columns:repeat(6,130px);gap:16px;padding:24px}
+.b{height:190px;background:#333;border:2px solid transparent;outline:none}.b:focus{border-color:#fff;transform:scale(1.05)}
+</style></head><body><div id="g"></div><script>
+const g = document.getElementById('g');
+for (let i = 0; i < 2000; i += 1) { const d = document.createElement('div'); d.className = 'b'; d.tabIndex = 0; g.appendChild(d); }
+const boxes = g.children; let at = 0; boxes[0].focus();
+addEventListener('keydown', (e) => {
+  const step = { ArrowDown: 6, ArrowUp: -6, ArrowRight: 1, ArrowLeft: -1 }[e.key];
+  if (!step) return; e.preventDefault();
+  at = Math.max(0, Math.min(boxes.length - 1, at + step));
+  boxes[at].focus({ preventScroll: true }); boxes[at].scrollIntoView({ block: 'center' });
+});
+</script></body></html>`;
+
+/** Opens a baseline page served at `route`, with the focus latency and long task probes, once it has settled. */
+async function openBarePage(browser, base, route, body) {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.route(`${base}${route}`, (request) => request.fulfill({ contentType: 'text/html', body }));
+  await page.addInitScript(FOCUS_LATENCY_PROBE);
+  await page.addInitScript(LONG_TASK_PROBE);
+  await page.goto(`${base}${route}`);
+  await page.waitForTimeout(300);
+  return { context, page };
+}
+
 async function latencies(page, key, presses) {
   await page.evaluate(() => (window.__latencies.length = 0));
   for (let press = 0; press < presses; press += 1) {
@@ -507,34 +535,12 @@ async function measureGrid(browser, base, withHeap) {
   const builtAfter = await page.locator('[aria-label^="Título "]').count();
   await context.close();
 
-  const bareContext = await browser.newContext({
-    viewport: { width: 960, height: 540 },
-    deviceScaleFactor: 2,
-  });
-  const bare = await bareContext.newPage();
-  await bare.route(`${base}/__bench/boxes`, (route) =>
-    route.fulfill({
-      contentType: 'text/html',
-      body: `<!doctype html><html><head><style>
-body{margin:0;background:#111} #g{display:grid;grid-template-columns:repeat(6,130px);gap:16px;padding:24px}
-.b{height:190px;background:#333;border:2px solid transparent;outline:none}.b:focus{border-color:#fff;transform:scale(1.05)}
-</style></head><body><div id="g"></div><script>
-const g = document.getElementById('g');
-for (let i = 0; i < 2000; i += 1) { const d = document.createElement('div'); d.className = 'b'; d.tabIndex = 0; g.appendChild(d); }
-const boxes = g.children; let at = 0; boxes[0].focus();
-addEventListener('keydown', (e) => {
-  const step = { ArrowDown: 6, ArrowUp: -6, ArrowRight: 1, ArrowLeft: -1 }[e.key];
-  if (!step) return; e.preventDefault();
-  at = Math.max(0, Math.min(boxes.length - 1, at + step));
-  boxes[at].focus({ preventScroll: true }); boxes[at].scrollIntoView({ block: 'center' });
-});
-</script></body></html>`,
-    }),
+  const { context: bareContext, page: bare } = await openBarePage(
+    browser,
+    base,
+    '/__bench/boxes',
+    BARE_GRID_PAGE,
   );
-  await bare.addInitScript(FOCUS_LATENCY_PROBE);
-  await bare.addInitScript(LONG_TASK_PROBE);
-  await bare.goto(`${base}/__bench/boxes`);
-  await bare.waitForTimeout(300);
   const floor = await latencies(bare, gridKey, GRID_PRESSES);
   await bare.evaluate(() => document.querySelector('.b')?.focus());
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
@@ -656,18 +662,12 @@ async function measureRows(browser, base) {
   const app = await latencies(page, (press) => walk[press], walk.length);
   await context.close();
 
-  const bareContext = await browser.newContext({
-    viewport: { width: 960, height: 540 },
-    deviceScaleFactor: 2,
-  });
-  const bare = await bareContext.newPage();
-  await bare.route(`${base}/__bench/rows`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: bareRowsPage(sizes) }),
+  const { context: bareContext, page: bare } = await openBarePage(
+    browser,
+    base,
+    '/__bench/rows',
+    bareRowsPage(sizes),
   );
-  await bare.addInitScript(FOCUS_LATENCY_PROBE);
-  await bare.addInitScript(LONG_TASK_PROBE);
-  await bare.goto(`${base}/__bench/rows`);
-  await bare.waitForTimeout(300);
   const bareDown = await held(bare, 'ArrowDown', last, 20);
   const bareRight = await held(bare, 'ArrowRight', HELD_PRESSES, 20);
   await bare.goto(`${base}/__bench/rows`);
