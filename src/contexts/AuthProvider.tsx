@@ -11,6 +11,7 @@ import {
 } from 'react';
 
 import { onSessionRefused, SESSION_KEY } from '@/services/core/session';
+import { forgetHomeAhead } from '@/services/queries';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import type { UserSession } from '@/services/types';
 import { error, info } from '@/utils/logger';
@@ -91,6 +92,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         session = undefined;
         setSessionExpired(true);
         queryClient.clear();
+        forgetHomeAhead();
         keyValueStore
           .removeItem(SESSION_KEY)
           .catch((failure: unknown) => error('app.auth: session > remove error', failure));
@@ -117,6 +119,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     setUser(undefined);
     // Answers held for this account must not show to the next one, nor let its playback checks pass.
     queryClient.clear();
+    forgetHomeAhead();
     await keyValueStore.removeItem(SESSION_KEY);
   }, [setUser]);
 

@@ -12,6 +12,7 @@ import {
 } from '@tanstack/react-query';
 
 import { AccountService } from './AccountService';
+import { createAhead } from './ahead';
 import { BrowseService } from './BrowseService';
 import { DeviceService } from './DeviceService';
 import { TokenService } from './TokenService';
@@ -84,12 +85,43 @@ export const useAccountServiceIsParental = (
   options?: QueryOptions<TruthAnswer>,
 ) => useQuery(accountServiceIsParentalQuery(params, keyParts, options));
 
+// The home's reads, asked for ahead when the app starts on a stored session (see `askHomeAhead`): the
+// banner's query and the rows' run with no search text take them over.
+const bannerAhead = createAhead(() => BrowseService.getBanner());
+const homeRowsAhead = createAhead(() => BrowseService.search(undefined));
+
+/** Sends the home's reads now, for the home about to be drawn to take over. */
+export function askHomeAhead(): void {
+  bannerAhead.ask();
+  homeRowsAhead.ask();
+}
+
+/** Drops the home's reads asked ahead and not taken: the session they were asked for has ended. */
+export function forgetHomeAhead(): void {
+  bannerAhead.forget();
+  homeRowsAhead.forget();
+}
+
+/** The rows asked ahead, when they have come and no run has taken them yet. */
+export const peekHomeRowsAhead = (): SectionList | undefined => homeRowsAhead.peek();
+
 export const useBrowseServiceGetBanner = (
   keyParts?: readonly unknown[],
   options?: QueryOptions<BannerRecord>,
 ) =>
   useQuery(
-    keyedQuery(queryKeyOf(useBrowseServiceGetBannerKey, keyParts), () => BrowseService.getBanner(), options),
+    keyParts && keyParts.length > 0
+      ? keyedQuery(
+          queryKeyOf(useBrowseServiceGetBannerKey, keyParts),
+          () => BrowseService.getBanner(),
+          options,
+        )
+      : keyedQuery(
+          queryKeyOf(useBrowseServiceGetBannerKey),
+          () => bannerAhead.take() ?? BrowseService.getBanner(),
+          // An answer asked ahead that has come fills a new entry; the fetch of the first use takes it over.
+          { initialData: () => bannerAhead.peek(), ...options },
+        ),
   );
 
 export const useBrowseServiceGenres = (keyParts?: readonly unknown[], options?: QueryOptions<GenreList>) =>
@@ -199,7 +231,11 @@ export const useBrowseServiceGenre = (options?: MutationOptions<SectionList, { i
   useMutation({ mutationFn: ({ id }) => BrowseService.genre(id), ...options });
 
 export const useBrowseServiceSearch = (options?: MutationOptions<SectionList, { search?: string }>) =>
-  useMutation({ mutationFn: ({ search }) => BrowseService.search(search), ...options });
+  useMutation({
+    mutationFn: ({ search }) =>
+      (search === undefined ? homeRowsAhead.take() : undefined) ?? BrowseService.search(search),
+    ...options,
+  });
 
 export const useBrowseServicePlayBrowse = (options?: MutationOptions<TitleRecord, { id?: Identifier }>) =>
   useMutation({ mutationFn: ({ id }) => BrowseService.playBrowse(id), ...options });

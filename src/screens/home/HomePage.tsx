@@ -1,5 +1,5 @@
 import { useFocusEffect } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { FocusMemoryContext } from '@/components/focus/memory';
@@ -9,7 +9,7 @@ import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { catalogueScreens } from '@/screens/lazy';
-import { useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
+import { peekHomeRowsAhead, useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import type { BrowseSection } from '@/services/types';
 import { slice } from '@/utils/display';
@@ -45,13 +45,19 @@ export function HomePage() {
   // The list scrolls so the focused row stands whole below the bar, with the edge of the next one showing.
   const reveal = useScrollReveal(listRef, { marginBefore: ROW_MARGIN, marginAfter: ROW_MARGIN });
 
+  // Rows asked for at the start, when they came before the first drawing: shown until the first run, which
+  // takes that request over, has answered.
+  const [rowsAhead, setRowsAhead] = useState(peekHomeRowsAhead);
+
   const fetchRows = useCallback(() => {
     trace('browse.index.page: browseServiceSearch > start');
-    runSearch({}).then(
-      () => trace('browse.index.page: browseServiceSearch > end'),
-      // The request core has logged the failure; the screen stays blank until a try succeeds.
-      () => undefined,
-    );
+    runSearch({})
+      .then(
+        () => trace('browse.index.page: browseServiceSearch > end'),
+        // The request core has logged the failure; the screen stays blank until a try succeeds.
+        () => undefined,
+      )
+      .finally(() => setRowsAhead(undefined));
   }, [runSearch]);
 
   // The rows are asked for at every gain of focus, so coming back shows fresh rows.
@@ -86,26 +92,33 @@ export function HomePage() {
     [restoring],
   );
 
+  const sections = search.isSuccess ? search.data : rowsAhead;
+  const record = banner.data;
+  // The same answers drawn again (the first run hands over the rows asked at the start) leave the list as
+  // it stands, rather than building its rows anew.
+  const list = sections?.list;
+  const data = useMemo(() => slice(list), [list]);
+  const header = useMemo(() => <HeaderComponent banner={record ?? {}} />, [record]);
+
   if (banner.isLoading) return <LoadingComponent />;
-  if (banner.isError || !search.isSuccess || !search.data?.list) return <View style={styles.blank} />;
+  if (banner.isError || !list) return <View style={styles.blank} />;
 
   trace('browse.index.page: render');
-  const record = banner.data ?? {};
 
   return (
     <FocusMemoryContext.Provider value={memory}>
       <HomeRowsContext.Provider value={rows}>
         <View style={styles.container}>
-          <ImageGradientComponent uri={record.banner} />
+          <ImageGradientComponent uri={record?.banner} />
           <NavigationComponent noBackButton />
           <RevealContext.Provider value={reveal}>
             <FlatList
               ref={listRef}
               style={styles.list}
-              data={slice(search.data.list)}
+              data={data}
               keyExtractor={keyOf}
               renderItem={renderSection}
-              ListHeaderComponent={<HeaderComponent banner={record} />}
+              ListHeaderComponent={header}
               ListFooterComponent={<View style={styles.footer} />}
               showsVerticalScrollIndicator={false}
               // The row that Back returns to must exist for its poster to take the focus again.

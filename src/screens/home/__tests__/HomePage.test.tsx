@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initFocusManager } from '@/platform/focus';
 import { BrowseService } from '@/services/BrowseService';
+import { askHomeAhead } from '@/services/queries';
 import type { BannerRecord, SectionList } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';
 import { flushMicrotasks } from '@/test-utils/flush';
@@ -260,5 +261,67 @@ describe('HomePage, after a failure', () => {
     await act(async () => focusManager.setFocused(true));
     expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
     expect(search).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('HomePage opened on the reads asked at the start', () => {
+  it('draws the banner and rows at its first drawing when they came before it, and sends neither again', async () => {
+    askHomeAhead();
+    await flushMicrotasks();
+    renderHome();
+    // No loading view, no blank one: the first drawing is the whole screen.
+    expect(screen.getByText('Metrópolis')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Abrir título/)).toHaveLength(3);
+
+    await flushMicrotasks();
+    expect(screen.getByText('Clássicos do Cinema Mudo')).toBeTruthy();
+    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(traced('browse.index.page: browseServiceSearch > end')).toBe(1);
+    // The first run took the answer over without building the rows again.
+    expect(traced('browse.index.browser-list: render')).toBe(2);
+
+    // Coming back still asks for fresh rows, and only the banner's first use was taken over.
+    await regainFocus();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(search).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('waits for reads still under way rather than sending its own', async () => {
+    const banner = deferred<BannerRecord>();
+    const rows = deferred<SectionList>();
+    getBanner.mockReturnValue(banner.promise);
+    search.mockReturnValue(rows.promise);
+    askHomeAhead();
+    renderHome();
+    expect(screen.getByLabelText('Carregando')).toBeTruthy();
+
+    await act(async () => {
+      banner.resolve(BANNER);
+      rows.resolve(ROWS);
+    });
+    expect(screen.getByText('Metrópolis')).toBeTruthy();
+    expect(screen.getAllByLabelText(/^Abrir título/)).toHaveLength(3);
+    expect(getBanner).toHaveBeenCalledTimes(1);
+    expect(search).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes a failure of the start over as its own first one: blank, and nothing sent again at once', async () => {
+    search.mockRejectedValueOnce(new Error('POST /api/browse/search failed: 503'));
+    askHomeAhead();
+    await flushMicrotasks();
+    renderHome();
+
+    await flushMicrotasks();
+    await flushMicrotasks();
+    expect(screen.queryByText('Metrópolis')).toBeNull();
+    expect(screen.queryByText('Início')).toBeNull();
+    expect(search).toHaveBeenCalledTimes(1);
+    expect(traced('browse.index.page: browseServiceSearch > end')).toBe(0);
+
+    // The next gain of focus runs the search itself.
+    await regainFocus();
+    expect(search).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Metrópolis')).toBeTruthy();
   });
 });
