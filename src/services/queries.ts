@@ -108,21 +108,18 @@ export const peekHomeRowsAhead = (): SectionList | undefined => homeRowsAhead.pe
 export const useBrowseServiceGetBanner = (
   keyParts?: readonly unknown[],
   options?: QueryOptions<BannerRecord>,
-) =>
-  useQuery(
-    keyParts && keyParts.length > 0
-      ? keyedQuery(
-          queryKeyOf(useBrowseServiceGetBannerKey, keyParts),
-          () => BrowseService.getBanner(),
-          options,
-        )
-      : keyedQuery(
-          queryKeyOf(useBrowseServiceGetBannerKey),
-          () => bannerAhead.take() ?? BrowseService.getBanner(),
-          // An answer asked ahead that has come fills a new entry; the fetch of the first use takes it over.
-          { initialData: () => bannerAhead.peek(), ...options },
-        ),
+) => {
+  // Only the shared entry takes over the read asked ahead: an answer that has come fills the new entry, and
+  // the fetch of its first use takes the request over.
+  const shared = !keyParts || keyParts.length === 0;
+  return useQuery(
+    keyedQuery(
+      queryKeyOf(useBrowseServiceGetBannerKey, keyParts),
+      () => (shared ? bannerAhead.take() : undefined) ?? BrowseService.getBanner(),
+      shared ? { initialData: bannerAhead.peek, ...options } : options,
+    ),
   );
+};
 
 export const useBrowseServiceGenres = (keyParts?: readonly unknown[], options?: QueryOptions<GenreList>) =>
   useQuery(
