@@ -280,9 +280,19 @@ export const useWatchServiceWatched = (options?: MutationOptions<UnreadAnswer, W
     ...options,
   });
 
+/**
+ * The play request on its own, asked by the watch area as its last check passes; the screen's run then takes
+ * it over (`ahead`) rather than asking again.
+ */
+export const askWatchServicePlay = (id?: Identifier, m?: Identifier, tk?: Identifier): Promise<PlaySession> =>
+  WatchService.play(id, m, tk);
+
 export const useWatchServicePlay = (
-  options?: MutationOptions<PlaySession, { id?: Identifier; m?: Identifier; tk?: Identifier }>,
-) => useMutation({ mutationFn: ({ id, m, tk }) => WatchService.play(id, m, tk), ...options });
+  options?: MutationOptions<
+    PlaySession,
+    { id?: Identifier; m?: Identifier; tk?: Identifier; ahead?: Promise<PlaySession> }
+  >,
+) => useMutation({ mutationFn: ({ id, m, tk, ahead }) => ahead ?? WatchService.play(id, m, tk), ...options });
 
 export const useWatchServicePostSeek = (
   options?: MutationOptions<UnreadAnswer, { id?: Identifier; m?: Identifier; seek?: Identifier }>,

@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 
-import type { Identifier } from '@/services/types';
+import type { Identifier, PlaySession } from '@/services/types';
+
+import { samePlayArgs, type PlayArgs } from './routeParams';
 
 /** Where playback stood when the page or app left the screen: picked up when it comes back. */
 export interface ResumePoint {
@@ -21,6 +23,37 @@ export interface WatchAreaValue {
    */
   keepResume: (point: ResumePoint | undefined) => void;
   resumePoint: () => ResumePoint | undefined;
+  /**
+   * The visit's play request, asked as its last check passes, in the task of that answer; the screen that
+   * opens next takes it (`takePlay`) rather than asking after its first drawing. Once the screen has opened,
+   * it asks itself and nothing more is asked here.
+   */
+  askPlay: (args: PlayArgs, send: () => Promise<PlaySession>) => void;
+  /** The request asked for the same title, media and track, once; undefined when the screen must ask. */
+  takePlay: (args: PlayArgs) => Promise<PlaySession> | undefined;
+}
+
+/**
+ * One visit's play request, between the checks that ask it and the screen that takes it. A screen that opened
+ * first (over answers held from an earlier visit) has asked itself: the checks then ask nothing.
+ */
+export function createPlaySlot(): Pick<WatchAreaValue, 'askPlay' | 'takePlay'> {
+  let asked: { args: PlayArgs; request: Promise<PlaySession> } | undefined;
+  let taken = false;
+  return {
+    askPlay: (args, send) => {
+      if (taken || asked) return;
+      const request = send();
+      // The screen may never open (Back in between): its failure is then nobody's.
+      request.catch(() => undefined);
+      asked = { args, request };
+    },
+    takePlay: (args) => {
+      if (taken) return undefined;
+      taken = true;
+      return asked && samePlayArgs(asked.args, args) ? asked.request : undefined;
+    },
+  };
 }
 
 export const WatchAreaContext = createContext<WatchAreaValue | undefined>(undefined);

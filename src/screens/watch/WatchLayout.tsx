@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
-import { Slot } from 'expo-router';
+import { Slot, useGlobalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -10,6 +10,7 @@ import { PlayerProvider } from '@/contexts/PlayerProvider';
 import { subscribePageLifecycle } from '@/platform/page-lifecycle';
 import { sendBeforeLeaving } from '@/services/core/request';
 import {
+  askWatchServicePlay,
   useAccountServiceIsActiveKey,
   useAccountServiceIsParentalKey,
   useDeviceServiceIsLockedKey,
@@ -21,7 +22,14 @@ import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
 import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGateTitleId } from './gates';
-import { WatchAreaContext, type ResumePoint, type WatchAreaValue } from './WatchArea';
+import { playArgsOf, type PlayArgs, type RouteParam } from './routeParams';
+import {
+  createPlaySlot,
+  WatchAreaContext,
+  useWatchArea,
+  type ResumePoint,
+  type WatchAreaValue,
+} from './WatchArea';
 
 const LOG = 'app.browse.watch._layout';
 
@@ -64,6 +72,8 @@ export function WatchLayout() {
   const farewell = useRef<(() => void) | undefined>(undefined);
   const endVisit = useRef<(() => void) | undefined>(undefined);
   const resume = useRef<ResumePoint | undefined>(undefined);
+  // Each visit asks its own play request; one asked by a visit that has ended is never taken.
+  const playSlot = useRef(createPlaySlot());
   const area = useMemo<WatchAreaValue>(
     () => ({
       setFarewell: (next) => {
@@ -73,6 +83,8 @@ export function WatchLayout() {
         resume.current = point;
       },
       resumePoint: () => resume.current,
+      askPlay: (args, send) => playSlot.current.askPlay(args, send),
+      takePlay: (args) => playSlot.current.takePlay(args),
     }),
     [],
   );
@@ -92,6 +104,7 @@ export function WatchLayout() {
   const onShow = useEffectEvent(() => {
     info(`${LOG}: page > shown`);
     for (const key of CHECK_KEYS) queryClient.removeQueries({ queryKey: [key] });
+    playSlot.current = createPlaySlot();
     setVisit((current) => ({ key: current.key + 1, away: false }));
   });
   useEffect(() => subscribePageLifecycle({ onHide: () => onHide(), onShow: () => onShow() }), []);
@@ -112,6 +125,8 @@ export function WatchLayout() {
 function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) => void }) {
   const queryClient = useQueryClient();
   const titleId = useGateTitleId();
+  const playArgs = useVisitPlayArgs();
+  const area = useWatchArea();
   const { setDevice } = useDevice();
   const register = useDeviceServiceRegister();
   const unregister = useDeviceServiceUnRegister();
@@ -181,13 +196,19 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
           latest.current.setDevice(id);
         }
         // The checks are asked from here rather than by each gate as it opens: the first one in the same
-        // task as this answer, each next one in the same task as the previous answer.
-        void runChecks(queryClient, titleId, () => !visit.closed && visit.closeTimer === undefined);
+        // task as this answer, each next one in the same task as the previous answer. Once the last has
+        // passed, the screen's play request follows in that task too, rather than after the screen's first
+        // drawing.
+        const stillOpen = () => !visit.closed && visit.closeTimer === undefined;
+        void runChecks(queryClient, titleId, stillOpen).then((passed) => {
+          if (passed)
+            area?.askPlay(playArgs, () => askWatchServicePlay(playArgs.id, playArgs.m, playArgs.tk));
+        });
       })
       // The flags show the failure; the request core has logged it.
       .catch(() => undefined);
     return close(visit);
-  }, [setEndVisit, queryClient, titleId]);
+  }, [setEndVisit, queryClient, titleId, playArgs, area]);
 
   if (register.isPending) return <LoadingComponent />;
   if (register.isError || !register.isSuccess) return <View style={styles.fill} />;
@@ -205,6 +226,13 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
       </LockedContainer>
     </ActiveContainer>
   );
+}
+
+/** The visit's title, media and track, read from the address once, as the screen reads them from it. */
+function useVisitPlayArgs(): PlayArgs {
+  const params = useGlobalSearchParams<{ id?: RouteParam; movieId?: RouteParam; trackId?: RouteParam }>();
+  const [args] = useState(() => playArgsOf(params));
+  return args;
 }
 
 const styles = StyleSheet.create({

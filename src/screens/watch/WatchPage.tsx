@@ -8,7 +8,8 @@ import type { PlaySession } from '@/services/types';
 import { info, trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';
-import { paramText, type RouteParam } from './routeParams';
+import { playArgsOf, type RouteParam } from './routeParams';
+import { useWatchArea } from './WatchArea';
 
 type WatchParams = {
   id?: RouteParam;
@@ -25,9 +26,10 @@ const NO_SESSION: PlaySession = {};
 export function WatchPage() {
   const params = useLocalSearchParams<WatchParams>();
   const play = useWatchServicePlay();
-  const latest = useRef({ params, run: play.mutateAsync });
+  const area = useWatchArea();
+  const latest = useRef({ params, run: play.mutateAsync, area });
   useLayoutEffect(() => {
-    latest.current = { params, run: play.mutateAsync };
+    latest.current = { params, run: play.mutateAsync, area };
   });
   const started = useRef(false);
 
@@ -37,9 +39,12 @@ export function WatchPage() {
     // Once per opening, even if the effect is run again without the screen having closed.
     if (started.current) return;
     started.current = true;
-    const { params: route, run } = latest.current;
+    const { params: route, run, area: opened } = latest.current;
     trace('browse.watch.page: watchService > start');
-    run({ id: paramText(route.id), m: paramText(route.movieId), tk: paramText(route.trackId) })
+    const args = playArgsOf(route);
+    // The area's checks have usually asked already, as the last one passed.
+    const ahead = opened?.takePlay(args);
+    run(ahead ? { ...args, ahead } : args)
       .then(() => trace('browse.watch.page: watchService > end'))
       // The flags show the failure; the request core has logged it.
       .catch(() => undefined);

@@ -64,23 +64,25 @@ const CHECKS: readonly {
  * Asks the three checks one after the other, each in the continuation of the previous answer, so no render
  * pass lies between an answer and the next request; the gates show the answers as they land in the cache.
  * Stops at an answer that blocks, at a failure (its gate shows it), or once `stillOpen` says the area closed.
+ * Completes with whether every check passed while the area stayed open, in the task of the last answer.
  */
 export async function runChecks(
   client: QueryClient,
   titleId: Identifier | undefined,
   stillOpen: () => boolean,
-): Promise<void> {
+): Promise<boolean> {
   for (const check of CHECKS) {
-    if (!stillOpen()) return;
+    if (!stillOpen()) return false;
     let answer: TruthAnswer;
     try {
       answer = await check.ask(client, titleId);
     } catch {
       // The request core has logged the failure; the gate's flags show it.
-      return;
+      return false;
     }
-    if (!check.passes(answer)) return;
+    if (!check.passes(answer)) return false;
   }
+  return stillOpen();
 }
 
 /**

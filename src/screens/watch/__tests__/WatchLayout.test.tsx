@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { DeviceProvider, useDevice } from '@/contexts/DeviceProvider';
 import { initFocusManager } from '@/platform/focus';
-import type { DeviceRegistration, Identifier, TruthAnswer } from '@/services/types';
+import type { DeviceRegistration, Identifier, PlaySession, TruthAnswer } from '@/services/types';
 import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
@@ -17,6 +17,7 @@ const mockService = {
   isActive: jest.fn<Promise<TruthAnswer>, []>(),
   isLocked: jest.fn<Promise<TruthAnswer>, []>(),
   isParental: jest.fn<Promise<TruthAnswer>, [{ id?: Identifier }]>(),
+  play: jest.fn<Promise<PlaySession>, [{ id?: Identifier; m?: Identifier; tk?: Identifier }]>(),
 };
 
 // The real query cache over fake service calls, so the flags move as they do in the app.
@@ -48,6 +49,8 @@ jest.mock('@/services/queries', () => {
       client.fetchQuery({ queryKey: ['AccountServiceIsActive'], queryFn: () => mockService.isActive() }),
     fetchDeviceServiceIsLocked: (client: QueryClient) =>
       client.fetchQuery({ queryKey: ['DeviceServiceIsLocked'], queryFn: () => mockService.isLocked() }),
+    askWatchServicePlay: (id?: Identifier, m?: Identifier, tk?: Identifier) =>
+      mockService.play({ id, m, tk }),
     fetchAccountServiceIsParental: (client: QueryClient, params: { id?: Identifier }) =>
       client.fetchQuery({
         queryKey: ['AccountServiceIsParental', params],
@@ -57,14 +60,22 @@ jest.mock('@/services/queries', () => {
 });
 
 const mockFarewell = jest.fn();
+/** What each opening of the screen took from the area: the request asked for it, or none. */
+const mockTaken: (Promise<PlaySession> | undefined)[] = [];
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect: useMockEffect } = jest.requireActual<typeof import('react')>('react');
   const { useWatchArea } = jest.requireActual<typeof import('../WatchArea')>('../WatchArea');
-  /** The watch screen's part here: it leaves its farewell with the area while it is shown. */
+  /**
+   * The watch screen's part here: it takes the play request the area asked, once, and leaves its farewell
+   * with the area while it is shown.
+   */
   function MockScreen() {
     const area = useWatchArea();
+    useMockEffect(() => {
+      mockTaken.push(area?.takePlay({ id: '42', m: '7', tk: '3' }));
+    }, [area]);
     useMockEffect(() => {
       area?.setFarewell(mockFarewell);
       return () => area?.setFarewell(undefined);
@@ -153,12 +164,14 @@ beforeEach(() => {
     },
   });
   deviceId = undefined;
+  mockTaken.length = 0;
   jest.clearAllMocks();
   mockService.register.mockResolvedValue({ id: 'dev-1' });
   mockService.unRegister.mockResolvedValue(true);
   mockService.isActive.mockResolvedValue(true);
   mockService.isLocked.mockResolvedValue(false);
   mockService.isParental.mockResolvedValue(false);
+  mockService.play.mockResolvedValue({});
 });
 
 afterEach(async () => {
@@ -308,6 +321,8 @@ describe('WatchLayout request chain', () => {
     mockService.isActive.mockImplementation(askedAs('active', () => active.promise));
     mockService.isLocked.mockImplementation(askedAs('locked', () => locked.promise));
     mockService.isParental.mockImplementation(askedAs('parental', () => parental.promise));
+    const played = Promise.resolve<PlaySession>({});
+    mockService.play.mockImplementation(askedAs('play', () => played));
 
     render(<Harness />);
     await waitFor(() => expect(mockService.register).toHaveBeenCalled());
@@ -320,11 +335,17 @@ describe('WatchLayout request chain', () => {
     await act(async () => answer(parental, false));
     expect(await screen.findByText(SCREEN)).toBeTruthy();
 
+    // The play request follows the last check in its task too, and the screen takes it rather than asking.
     expect(asked).toEqual([
       ['active', true],
       ['locked', true],
       ['parental', true],
+      ['play', true],
     ]);
+    expect(mockService.play).toHaveBeenCalledWith({ id: '42', m: '7', tk: '3' });
+    expect(mockTaken).toHaveLength(1);
+    expect(mockTaken[0]).toBeDefined();
+    await expect(mockTaken[0]).resolves.toEqual({});
     await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
     for (const check of [mockService.isActive, mockService.isLocked, mockService.isParental]) {
       expect(check).toHaveBeenCalledTimes(1);
@@ -349,6 +370,25 @@ describe('WatchLayout request chain', () => {
     expect(await screen.findByText('Limite de Telas')).toBeTruthy();
     expect(mockService.isLocked).toHaveBeenCalledTimes(2);
     expect(mockService.isParental).toHaveBeenCalledTimes(1);
+    // The screen opened over the held answers before the checks ended, and asked itself.
+    expect(mockTaken[1]).toBeUndefined();
+    expect(mockService.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks no play request when a check blocks or the area has closed', async () => {
+    mockService.isParental.mockResolvedValue(true);
+    const first = render(<Harness />);
+    expect(await screen.findByText(' Bloqueado')).toBeTruthy();
+    first.unmount();
+
+    const parental = deferred<TruthAnswer>();
+    mockService.isParental.mockReturnValue(parental.promise);
+    const view = render(<Harness />);
+    await waitFor(() => expect(mockService.isParental).toHaveBeenCalledTimes(2));
+    view.rerender(<Harness open={false} />);
+    await act(async () => parental.resolve(false));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(mockService.play).not.toHaveBeenCalled();
   });
 
   it('asks nothing more once the area has closed', async () => {

@@ -154,6 +154,21 @@ describe('WatchPage play request', () => {
     expect(info).toHaveBeenCalledWith('browse.watch.page: params >', mockParams);
   });
 
+  it('takes over the request its area asked for the same title, media and track', async () => {
+    const asked = Promise.resolve(SERIES);
+    const area = {
+      setFarewell: jest.fn(),
+      keepResume: jest.fn(),
+      resumePoint: jest.fn(() => undefined),
+      askPlay: jest.fn(),
+      takePlay: jest.fn(() => asked),
+    };
+    await openWatch(SERIES, area);
+    expect(area.takePlay).toHaveBeenCalledWith({ id: '42', m: '7', tk: '3' });
+    expect(mockPlay).toHaveBeenCalledTimes(1);
+    expect(mockPlay.mock.calls[0][0]).toEqual({ id: '42', m: '7', tk: '3', ahead: asked });
+  });
+
   it('shows an empty view when the request fails, without its end line', async () => {
     mockPlay.mockRejectedValue(new Error('500'));
     render(
@@ -485,6 +500,8 @@ describe('WatchPage when the page goes away', () => {
       setFarewell: jest.fn<void, [(() => void) | undefined]>(),
       keepResume: jest.fn(),
       resumePoint: jest.fn(() => resume),
+      askPlay: jest.fn(),
+      takePlay: jest.fn(() => undefined),
     };
     const farewell = () => value.setFarewell.mock.calls.filter(([f]) => f !== undefined).at(-1)?.[0];
     return { value, farewell };
