@@ -369,6 +369,15 @@ async function measureStart(browser, base, bareBase) {
   row('JavaScript loaded before the focused home (raw)', Math.max(...loaded), bareBytes, 'bytes');
 }
 
+/**
+ * Playwright builds its page-side helper, some 300 KB of script, at the first wait of a page's document: about
+ * 10 ms of main-thread work. A first wait before the key press keeps that out of the measured time, where it
+ * would land in the middle of whatever the page is doing.
+ */
+async function prepareWaits(page) {
+  await page.waitForFunction(() => true);
+}
+
 async function measurePlay(browser, base) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
@@ -391,6 +400,7 @@ async function measurePlay(browser, base) {
         : page.getByRole('button', { name: /^(Português|Inglês|Original)/ }).first();
     await anyTrack.waitFor({ timeout: 30_000 });
     await anyTrack.focus();
+    await prepareWaits(page);
     await page.keyboard.press('Enter');
     const done = await page
       .waitForFunction(() => window.__frameAt !== undefined, undefined, { timeout: 30_000 })
@@ -440,6 +450,7 @@ addEventListener('keydown', (event) => {
   const playInPlainPage = async () => {
     await plainPage.goto(`${base}/__bench/plain`);
     await plainPage.locator('#go').focus();
+    await prepareWaits(plainPage);
     await plainPage.keyboard.press('Enter');
     const done = await plainPage
       .waitForFunction(() => window.__frameAt !== undefined, undefined, { timeout: 30_000 })
