@@ -8,6 +8,7 @@ import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
+import { preloadPlayerControls } from '@/player/controls/preload';
 import { preloadVideoPlayer } from '@/player/video/preload';
 import { playbackScreens } from '@/screens/lazy';
 import { useBrowseServicePlayBrowse } from '@/services/queries';
@@ -57,6 +58,7 @@ export function TitlePage() {
   useEffect(() => {
     playbackScreens.preload().catch(() => undefined);
     preloadVideoPlayer();
+    preloadPlayerControls();
   }, []);
 
   // Once per opening of the screen: a later change of the route's parameters does not fetch again.
