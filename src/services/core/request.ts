@@ -99,12 +99,25 @@ function buildBody(options: ApiRequestOptions): string | undefined {
   return form === '' ? undefined : form;
 }
 
-/** The stored session, read from the store for every request; none when nothing is stored. */
-export async function getAuthToken(): Promise<UserSession | undefined> {
-  const text = await keyValueStore.getItem(SESSION_KEY);
+function sessionOf(text: string | null): UserSession | undefined {
   if (text === null || text === '') return undefined;
   const parsed: unknown = JSON.parse(text);
   return typeof parsed === 'object' && parsed !== null ? (parsed as UserSession) : undefined;
+}
+
+/** The stored session, read from the store for every request; none when nothing is stored. */
+export async function getAuthToken(): Promise<UserSession | undefined> {
+  return sessionOf(await keyValueStore.getItem(SESSION_KEY));
+}
+
+/**
+ * The stored session when the store can tell it at once, so the request leaves in its caller's turn: a read
+ * a few promise steps later would let a drawing started in the same turn (the press that opens a screen)
+ * run first. Undefined when the store must be read.
+ */
+function storedSessionNow(): { session: UserSession | undefined } | undefined {
+  const text = keyValueStore.peekItem?.(SESSION_KEY);
+  return text === undefined ? undefined : { session: sessionOf(text) };
 }
 
 /** Writes the failure to the console and fails the operation with it. Never the headers or the body. */
@@ -155,7 +168,8 @@ export function request<T = unknown>(
         session = lastReadSession;
       } else {
         try {
-          session = await getAuthToken();
+          const known = storedSessionNow();
+          session = known ? known.session : await getAuthToken();
         } catch {
           // The parser's message may quote the stored text, token included: keep it out of the console.
           throw new Error(`${method} ${path} failed: the stored session could not be read`);

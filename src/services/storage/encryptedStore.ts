@@ -120,6 +120,7 @@ export function createEncryptedStore(
         await backend.put(PREFIX + name, { iv, data } satisfies SealedRecord);
       }).catch(forgetOnFailure(name, change));
     },
+    peekItem: (name) => (known.has(name) ? (known.get(name) ?? null) : undefined),
     removeItem: (name) => {
       known.set(name, null);
       const change = changed(name);

@@ -11,6 +11,8 @@ jest.mock('@/services/storage/keyValueStore', () => ({
     getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),
     removeItem: jest.fn(async (key: string) => void mockMemory.delete(key)),
+    // The browser's store answers from memory once it has read or written a name; this one only when told.
+    peekItem: jest.fn((_key: string): string | null | undefined => undefined),
   },
 }));
 
@@ -49,6 +51,16 @@ beforeEach(() => {
 afterEach(() => consoleError.mockRestore());
 
 describe('request', () => {
+  it("leaves in its caller's turn when the store can tell the session at once, with its token", () => {
+    jest.mocked(keyValueStore.peekItem!).mockReturnValueOnce(JSON.stringify(SESSION));
+    const reads = jest.mocked(keyValueStore.getItem).mock.calls.length;
+    void request(OpenAPI, { method: 'POST', url: '/api/device/register' });
+    // No promise step has run yet: a drawing started in the same turn cannot come first.
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(sent().headers.Authorization).toBe('Bearer secret-token-123');
+    expect(jest.mocked(keyValueStore.getItem).mock.calls).toHaveLength(reads);
+  });
+
   it('sends no Authorization header without a stored session, and JSON content type without a body', async () => {
     await request(OpenAPI, { method: 'GET', url: '/api/browse/banner' });
     const { headers, init } = sent();

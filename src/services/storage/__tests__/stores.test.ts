@@ -127,6 +127,23 @@ describe('encrypted store, answering from memory', () => {
     expect(reads.mock.calls.length).toBe(afterFirstRead);
   });
 
+  it('tells at once what it knows, from a read or a write, and nothing for a name it has not met', async () => {
+    const { backend } = countingBackend();
+    const seed = createEncryptedStore(backend, subtle, random);
+    await seed.setItem('user', 'stored');
+    const store = createEncryptedStore(backend, subtle, random);
+
+    expect(store.peekItem?.('user')).toBeUndefined();
+    await store.getItem('user');
+    expect(store.peekItem?.('user')).toBe('stored');
+    const write = store.setItem('user', 'new');
+    expect(store.peekItem?.('user')).toBe('new');
+    await write;
+    const removal = store.removeItem('user');
+    expect(store.peekItem?.('user')).toBeNull();
+    await removal;
+  });
+
   it('joins reads issued while one is under way: one database read of the record for all of them', async () => {
     const { backend, reads } = countingBackend();
     await createEncryptedStore(backend, subtle, random).setItem('user', 'stored');
