@@ -246,11 +246,29 @@ export const useBrowseServiceFavorite = (options?: MutationOptions<TruthAnswer, 
 export const useBrowseServiceHistories = (options?: MutationOptions<HistoryEntry[], { p?: Identifier }>) =>
   useMutation({ mutationFn: ({ p }) => BrowseService.histories(p), ...options });
 
+/**
+ * The registration on its own, asked at the press that opens the watch area; the area's run then takes it
+ * over (`ahead`) rather than asking again.
+ */
+export const askDeviceServiceRegister = (
+  type?: string,
+  device?: string,
+  platform?: string,
+): Promise<DeviceRegistration> => DeviceService.register(type, device, platform);
+
+/** Withdraws a registration asked ahead that no watch area took. */
+export const withdrawDeviceServiceRegistration = (id: Identifier): Promise<UnreadAnswer> =>
+  DeviceService.unRegister(id);
+
 export const useDeviceServiceRegister = (
-  options?: MutationOptions<DeviceRegistration, { type?: string; device?: string; platform?: string }>,
+  options?: MutationOptions<
+    DeviceRegistration,
+    { type?: string; device?: string; platform?: string; ahead?: Promise<DeviceRegistration> }
+  >,
 ) =>
   useMutation({
-    mutationFn: ({ type, device, platform }) => DeviceService.register(type, device, platform),
+    mutationFn: ({ type, device, platform, ahead }) =>
+      ahead ?? DeviceService.register(type, device, platform),
     ...options,
   });
 

@@ -13,6 +13,8 @@ import { loadOnce } from './loadOnce';
 export interface LazyScreens<M> {
   /** Fetches the screens' code once; later calls give the same promise, or a new try after a failure. */
   preload(): Promise<M>;
+  /** The fetched code, once it has arrived; undefined before. */
+  loaded(): M | undefined;
   /** A route component drawing the screen that `pick` takes from the fetched code. */
   screen(pick: (screens: M) => ComponentType): ComponentType;
 }
@@ -44,5 +46,5 @@ export function lazyScreens<M>(load: () => Promise<M>): LazyScreens<M> {
     };
   }
 
-  return { preload: code.load, screen };
+  return { preload: code.load, loaded: code.loaded, screen };
 }

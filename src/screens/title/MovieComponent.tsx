@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ButtonComponent } from '@/components/ButtonComponent';
 import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
 import type { Identifier, MovieRecord, TrackRecord } from '@/services/types';
+import { playbackScreens } from '@/screens/lazy';
 import { palette } from '@/theme/colors';
 import { Routes } from '@/utils/routes';
 
@@ -26,6 +27,8 @@ export function MovieComponent({ id, movie, places = FILM_PLACES }: Props) {
   const tracks = Array.isArray(movie?.tracks) ? movie.tracks : [];
 
   const onNavigate = (track: TrackRecord) => {
+    // The watch area's first request leaves with the press, when its code is here (the details fetch it).
+    playbackScreens.loaded()?.askRegistrationAhead();
     router.push({
       pathname: Routes.watch,
       params: {

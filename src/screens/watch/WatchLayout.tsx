@@ -22,6 +22,7 @@ import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
 import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGateTitleId } from './gates';
+import { takeRegistrationAhead } from './registrationAhead';
 import { playArgsOf, type PlayArgs, type RouteParam } from './routeParams';
 import {
   createPlaySlot,
@@ -181,8 +182,10 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
     setEndVisit(() => end(visit));
     trace(`${LOG}: deviceRegister`);
     const { type, device, platform } = deviceType().android;
+    // OK on the track has usually sent it already.
+    const ahead = takeRegistrationAhead();
     latest.current
-      .register({ type, device, platform })
+      .register(ahead ? { type, device, platform, ahead } : { type, device, platform })
       .then((registration) => {
         const id = registration?.id;
         // An answer that arrives after the visit has ended would leave a registration nobody removes.

@@ -9,6 +9,7 @@ import type { DeviceRegistration, Identifier, PlaySession, TruthAnswer } from '@
 import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
+import { askRegistrationAhead, takeRegistrationAhead } from '../registrationAhead';
 import { WatchLayout } from '../WatchLayout';
 
 const mockService = {
@@ -30,9 +31,19 @@ jest.mock('@/services/queries', () => {
     useAccountServiceIsParentalKey: 'AccountServiceIsParental',
     useDeviceServiceRegister: () =>
       useMutation({
-        mutationFn: (args: { type?: string; device?: string; platform?: string }) =>
-          mockService.register(args),
+        mutationFn: ({
+          ahead,
+          ...args
+        }: {
+          type?: string;
+          device?: string;
+          platform?: string;
+          ahead?: Promise<DeviceRegistration>;
+        }) => ahead ?? mockService.register(args),
       }),
+    askDeviceServiceRegister: (type?: string, device?: string, platform?: string) =>
+      mockService.register({ type, device, platform }),
+    withdrawDeviceServiceRegistration: (id: Identifier) => mockService.unRegister({ id }),
     useDeviceServiceUnRegister: () =>
       useMutation({ mutationFn: (args: { id?: Identifier }) => mockService.unRegister(args) }),
     useAccountServiceIsActive: (_keyParts: unknown, options?: object) =>
@@ -165,6 +176,8 @@ beforeEach(() => {
   });
   deviceId = undefined;
   mockTaken.length = 0;
+  // No registration asked at a press is left over from another test.
+  takeRegistrationAhead();
   jest.clearAllMocks();
   mockService.register.mockResolvedValue({ id: 'dev-1' });
   mockService.unRegister.mockResolvedValue(true);
@@ -193,6 +206,20 @@ describe('WatchLayout registration', () => {
     });
     expect(deviceId).toBe('dev-1');
     expect(mockService.isParental).toHaveBeenCalledWith({ id: '42' });
+  });
+
+  it('takes over the registration sent at the press, and unregisters it when the area closes', async () => {
+    mockService.register.mockResolvedValue({ id: 'dev-9' });
+    askRegistrationAhead();
+    expect(mockService.register).toHaveBeenCalledTimes(1);
+    const view = render(<Harness />);
+    expect(await screen.findByText(SCREEN)).toBeTruthy();
+    expect(mockService.register).toHaveBeenCalledTimes(1);
+    expect(deviceId).toBe('dev-9');
+    view.unmount();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(mockService.unRegister).toHaveBeenCalledTimes(1);
+    expect(mockService.unRegister).toHaveBeenCalledWith({ id: 'dev-9' });
   });
 
   it('shows the loading indicator while the registration is pending, then an empty view when it fails', async () => {
