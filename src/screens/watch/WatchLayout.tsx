@@ -1,6 +1,6 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useKeepAwake } from 'expo-keep-awake';
-import { Slot, useGlobalSearchParams } from 'expo-router';
+import { Slot } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -21,9 +21,8 @@ import type { Identifier } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
-import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGateTitleId } from './gates';
-import { takeRegistrationAhead } from './registrationAhead';
-import { playArgsOf, type PlayArgs, type RouteParam } from './routeParams';
+import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGatePlayArgs } from './gates';
+import { hasId, takeRegistrationAhead } from './registrationAhead';
 import {
   createPlaySlot,
   WatchAreaContext,
@@ -55,10 +54,6 @@ interface Visit {
  * after the next visit has stored its own; only a holder still holding the unregistered id is cleared.
  */
 let storedRegistration: Identifier | undefined;
-
-function hasId(id: Identifier | null | undefined): id is Identifier {
-  return id !== undefined && id !== null && id !== '';
-}
 
 /**
  * The watch area's layout: keeps the screen awake and holds one visit at a time. When the page is hidden or
@@ -125,8 +120,8 @@ export function WatchLayout() {
  */
 function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) => void }) {
   const queryClient = useQueryClient();
-  const titleId = useGateTitleId();
-  const playArgs = useVisitPlayArgs();
+  const playArgs = useGatePlayArgs();
+  const titleId = playArgs.id;
   const area = useWatchArea();
   const { setDevice } = useDevice();
   const register = useDeviceServiceRegister();
@@ -229,13 +224,6 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
       </LockedContainer>
     </ActiveContainer>
   );
-}
-
-/** The visit's title, media and track, read from the address once, as the screen reads them from it. */
-function useVisitPlayArgs(): PlayArgs {
-  const params = useGlobalSearchParams<{ id?: RouteParam; movieId?: RouteParam; trackId?: RouteParam }>();
-  const [args] = useState(() => playArgsOf(params));
-  return args;
 }
 
 const styles = StyleSheet.create({

@@ -17,7 +17,7 @@ import type { Identifier, TruthAnswer } from '@/services/types';
 import { palette } from '@/theme/colors';
 
 import { BlockScreenComponent, MessageLine } from './BlockScreenComponent';
-import { paramText, type RouteParam } from './routeParams';
+import { playArgsOf, type PlayArgs, type RouteParam } from './routeParams';
 
 const BACK_HINT = 'Clique no botão voltar do seu controle para ver o catálogo novamente';
 
@@ -86,13 +86,19 @@ export async function runChecks(
 }
 
 /**
- * The title the parental check asks about. A layout is not given the query of the address (its screen is), so
- * it is read from the address itself; once, so that leaving for another address does not ask about another title.
+ * The visit's title, media and track, as the watch screen reads them. A layout is not given the query of the
+ * address (its screen is), so they are read from the address itself; once, so that leaving for another address
+ * does not ask about another title.
  */
+export function useGatePlayArgs(): PlayArgs {
+  const params = useGlobalSearchParams<{ id?: RouteParam; movieId?: RouteParam; trackId?: RouteParam }>();
+  const [args] = useState(() => playArgsOf(params));
+  return args;
+}
+
+/** The title the parental check asks about. */
 export function useGateTitleId(): Identifier | undefined {
-  const params = useGlobalSearchParams<{ id?: RouteParam }>();
-  const [id] = useState(() => paramText(params.id));
-  return id;
+  return useGatePlayArgs().id;
 }
 
 export function ActiveContainer({ children }: { children: ReactNode }) {

@@ -10,7 +10,8 @@ type Held = { request: Promise<DeviceRegistration>; timer: ReturnType<typeof set
 
 let held: Held | undefined;
 
-function hasId(id: Identifier | null | undefined): id is Identifier {
+/** Whether the service's answer named a registration (one to store, and to unregister later). */
+export function hasId(id: Identifier | null | undefined): id is Identifier {
   return id !== undefined && id !== null && id !== '';
 }
 
