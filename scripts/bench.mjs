@@ -11,7 +11,8 @@
 // - js:    JavaScript the page loads before the first screen (the scripts named in index.html), raw and gzip.
 // - start: cold start to the focused home screen with a stored session: page load with the HTTP cache off, until
 //          a control of "/browse" holds the focus; and the JavaScript loaded by then. Baseline: bench/bare-app, an
-//          expo-router app of one route with one focused button, built with the same SDK and served the same way.
+//          expo-router app of one route with one focused button, built with the same SDK and build settings and
+//          served the same way.
 // - play:  OK on a film's language button to the first video frame. Baseline: a plain page with the same hls.js
 //          loading the same stream on OK.
 // - grid:  key press to painted focus in a large genre grid (p50/p95). Baseline: a bare page of 2,000 focusable
@@ -38,6 +39,7 @@ import {
   freePort,
   startService,
   waitForService,
+  WEB_BUILD_ENV,
 } from './lib/demo.mjs';
 import { hasStoredSession } from './lib/page-probes.cjs';
 
@@ -128,7 +130,10 @@ process.on('SIGINT', () => {
   process.exit(130);
 });
 
-/** Builds bench/bare-app into a cache folder once per change of the lock file; gives the folder. */
+/**
+ * Builds bench/bare-app into a cache folder once per change of the lock file, of its own files or of the build
+ * settings, with the app's build settings (tree shaking included); gives the folder.
+ */
 function buildBareApp() {
   const source = path.join(REPO, 'bench', 'bare-app');
   const out = path.join(REPO, 'node_modules', '.cache', 'bench-bare-app');
@@ -140,15 +145,18 @@ function buildBareApp() {
       .readdirSync(source, { recursive: true })
       .map((name) => fs.statSync(path.join(source, name)).mtimeMs),
   );
-  if (fs.existsSync(stamp) && Number(fs.readFileSync(stamp, 'utf8')) >= inputs) return out;
+  const built = `${inputs} ${JSON.stringify(WEB_BUILD_ENV)}`;
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === built) return out;
   console.log('Gerando o app mínimo de referência (bench/bare-app)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out], {
+  // Without --clear, Metro may reuse a transform cached by a build with other settings: a tree-shaken build of
+  // this app then shipped without its route ("No routes found").
+  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
     cwd: source,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`bench/bare-app: expo export exited with ${result.status}`);
-  fs.writeFileSync(stamp, String(inputs));
+  fs.writeFileSync(stamp, built);
   return out;
 }
 
