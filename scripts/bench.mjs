@@ -149,7 +149,8 @@ function buildBareApp() {
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === built) return out;
   console.log('Gerando o app mínimo de referência (bench/bare-app)...');
   // Without --clear, Metro may reuse a transform cached by a build with other settings: a tree-shaken build of
-  // this app then shipped without its route ("No routes found").
+  // this app then shipped without its route ("No routes found"). The cache it clears is the bare app's own
+  // (bench/bare-app/metro.config.js).
   const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', out, '--clear'], {
     cwd: source,
     env: { ...process.env, ...WEB_BUILD_ENV, CI: '1' },
