@@ -390,8 +390,9 @@ test('the favorite star shows the service answer, added and removed', async ({
 
   await star.focus();
   await expectFocus(page, 'Favorito');
-  // While the service has not answered, the star keeps the state it showed.
-  await service.setFault({ path: '/api/browse/favorite', delayMs: 1500, times: 1 });
+  // While the service has not answered, the star keeps the state it showed. The answer waits long enough for a
+  // busy machine to look before it comes.
+  await service.setFault({ path: '/api/browse/favorite', delayMs: 6_000, times: 1 });
   await press(page, 'Enter');
   expect(await starColour(page), 'not flipped before the answer').toBe(WHITE);
   await expectStar(page, YELLOW);

@@ -198,8 +198,8 @@ test('a wrong password shows the banner; a valid sign-in sends the lower-cased e
     'the password is never written',
   ).toEqual([]);
 
-  // The next try waits a moment at the service, so the pending state can be seen.
-  await service.setFault({ path: '/api/token', method: 'POST', delayMs: 1_500, times: 1 });
+  // The next try waits at the service, long enough for a busy machine to see the pending state.
+  await service.setFault({ path: '/api/token', method: 'POST', delayMs: 6_000, times: 1 });
   // One press up; the field holds text, yet a move never starts typing in it: OK does.
   await step(page, 'ArrowUp');
   await expectFocus(page, 'Senha');

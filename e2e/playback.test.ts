@@ -498,7 +498,8 @@ test('back while the device is still being registered: the late registration is 
   await signIn(page);
   await openDetails(page, FILM, lang);
   await walk(page, 'ArrowDown', 2, lang);
-  await service.setFault({ path: '/api/device/register', delayMs: 3_000, times: 1 });
+  // Long enough for a busy machine to see the loading view and leave before the registration answers.
+  await service.setFault({ path: '/api/device/register', delayMs: 10_000, times: 1 });
   await service.clearRequestLog();
   const registration = answerOf(page, '/api/device/register');
   await press(page, 'Enter');

@@ -334,7 +334,8 @@ test.describe('leaving the picture', () => {
     // The next visit resumes there; leaving it while the playlist is still on its way sends no report.
     await backOnTrack(page, lang);
     await service.clearRequestLog();
-    await service.setFault({ path: PLAYLIST, delayMs: 3_000, times: 1 });
+    // Held longer than a busy machine takes to get to the check and leave, so the playlist is still on its way.
+    await service.setFault({ path: PLAYLIST, delayMs: 15_000, times: 1 });
     const next = await startWatching(page);
     expect(next.seek, 'the reported position is the resume point').toBe(Number(report.query.pos));
     await expect(page.locator(LOADING).first()).toBeVisible();
