@@ -334,6 +334,11 @@ test.describe('leaving the picture', () => {
     // The next visit resumes there; leaving it while the playlist is still on its way sends no report.
     await backOnTrack(page, lang);
     await service.clearRequestLog();
+    // The playlist is cacheable (an hour), and the first visit may have left it in the browser's cache, where the
+    // service's delay would never reach it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
     // Held longer than a busy machine takes to get to the check and leave, so the playlist is still on its way.
     await service.setFault({ path: PLAYLIST, delayMs: 15_000, times: 1 });
     const next = await startWatching(page);
