@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/colors';
 
-import { FocusablePressable } from './focus/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 import { Ionicons } from './icons';
 
 export type GoBackButtonComponentProps = {

@@ -3,13 +3,13 @@ export {
   FocusablePressable,
   type FocusablePressableProps,
   type FocusState,
-} from './focus/FocusablePressable';
+} from '@/tv/controls/FocusablePressable';
 export {
   FocusableTextEntry,
   type FocusableTextEntryHandle,
   type FocusableTextEntryProps,
-} from './focus/FocusableTextEntry';
-export { FocusContext, moveFocusTo, useFocusScope, type FocusScopeOptions } from './focus/scope';
+} from '@/tv/controls/FocusableTextEntry';
+export { FocusContext, moveFocusTo, useFocusScope, type FocusScopeOptions } from '@/tv/controls/scope';
 export { GoBackButtonComponent } from './GoBackButtonComponent';
 export { ImageGradientComponent } from './ImageGradientComponent';
 export { LoadingComponent } from './LoadingComponent';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer } from '@/player/testing/fakePlayer';
 import type { VideoPlayer } from '@/player/video/types';
-import { pressRemoteKey } from '@/platform/remoteTesting';
+import { pressRemoteKey } from '@/test-utils/remote';
 
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from './PlayerProvider';
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 import { Feather } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { noteFocusableShown } from '@/platform/focus';
-import { currentFocusKey, focusableExists, moveFocusTo } from '@/platform/focus-manager';
+import { noteFocusableShown } from '@/tv/focus/focus-engine';
+import { currentFocusKey, focusableExists, moveFocusTo } from '@/tv/focus/focus-manager';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 

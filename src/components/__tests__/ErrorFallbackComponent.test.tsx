@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { initFocusManager } from '@/platform/focus';
+import { initFocusManager } from '@/tv/focus/focus-engine';
 import { reportError } from '@/utils/errorReporting';
 import { error } from '@/utils/logger';
 

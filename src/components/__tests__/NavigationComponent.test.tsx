@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { initFocusManager } from '@/platform/focus';
-import { focusableExists } from '@/platform/focus-manager';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { focusableExists } from '@/tv/focus/focus-manager';
 import { error } from '@/utils/logger';
 
 import { NavigationComponent } from '../NavigationComponent';

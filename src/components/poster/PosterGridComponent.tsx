@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
 
-import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
-import { usePendingPlace } from '@/components/focus/memory';
+import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
+import { usePendingPlace } from '@/tv/focus/focus-memory';
 import { trace } from '@/utils/logger';
 
 import { parseGridPlace } from './places';

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 import { PlayerProvider, usePlayerContext, type PlayerEntry } from '@/contexts/PlayerProvider';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
-import { initFocusManager } from '@/platform/focus';
-import { currentFocusKey } from '@/platform/focus-manager';
-import { pressRemoteKey } from '@/platform/remoteTesting';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { currentFocusKey } from '@/tv/focus/focus-manager';
+import { pressRemoteKey } from '@/test-utils/remote';
 
 import { FADE_DELAY_MS, PlayerControlComponent } from '../controls/PlayerControlComponent';
 

@@ -1,8 +1,8 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/components/focus/FocusablePressable';
-import { FocusHold } from '@/platform/focus-hold';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusHold } from '@/tv/controls/focus-hold';
 import { black, white } from '@/theme/colors';
 
 import { useOverlayWake } from './wake';

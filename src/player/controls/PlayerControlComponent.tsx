@@ -3,7 +3,7 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { useRemoteControlEvents, useWakeOnFirstKey } from '@/platform/remote';
+import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys/remote-gestures';
 
 import { nextEpisodeCardHasFocus } from '../NextEpisodeCardComponent';
 import { USE_NATIVE_DRIVER } from './animation';

@@ -2,9 +2,9 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { FocusMemoryContext } from '@/components/focus/memory';
-import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
-import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
+import { FocusMemoryContext } from '@/tv/focus/focus-memory';
+import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
+import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';

@@ -2,9 +2,9 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback, useContext } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/components/focus/FocusablePressable';
-import { FocusMemoryContext, focusPlace } from '@/components/focus/memory';
-import type { FocusDirection } from '@/components/focus/scope';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusMemoryContext, focusPlace } from '@/tv/focus/focus-memory';
+import type { FocusDirection } from '@/tv/controls/scope';
 import { PosterImageComponent } from '@/components/poster/PosterImageComponent';
 import type { BrowseItem } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';

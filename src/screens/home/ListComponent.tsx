@@ -1,9 +1,9 @@
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { FocusRowComponent } from '@/components/focus/FocusRowComponent';
-import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
-import { currentOffset } from '@/components/focus/scrollMetrics';
+import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
+import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
+import { currentOffset } from '@/tv/controls/scroll-metrics';
 import { POSTER_WIDTH } from '@/components/poster/PosterImageComponent';
 import type { BrowseItem } from '@/services/types';
 import { slice } from '@/utils/display';

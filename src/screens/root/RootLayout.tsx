@@ -7,7 +7,7 @@ import { AuthProvider } from '@/contexts/AuthProvider';
 import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
 import { QueryProvider } from '@/contexts/QueryProvider';
-import { initFocusManager, TVLayer } from '@/platform/focus';
+import { initFocusManager, TVLayer } from '@/tv/focus/focus-engine';
 import { ScreenScaleView } from '@/platform/screen-scale';
 import { reportAppStarted } from '@/platform/start';
 import { palette } from '@/theme/colors';

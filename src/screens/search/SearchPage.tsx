@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/components/focus/memory';
-import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
+import { FocusMemoryContext } from '@/tv/focus/focus-memory';
+import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
 import { useBrowseServiceSearch } from '@/services/queries';

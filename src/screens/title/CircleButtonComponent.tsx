@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/components/focus/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 import { Feather } from '@/components/icons';
 import { transparent, white } from '@/theme/colors';
 

@@ -2,9 +2,9 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/components/focus/memory';
-import { RevealContext, useScrollReveal } from '@/components/focus/reveal';
-import { useScreenFocusMemory } from '@/components/focus/useScreenFocusMemory';
+import { FocusMemoryContext } from '@/tv/focus/focus-memory';
+import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
+import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';

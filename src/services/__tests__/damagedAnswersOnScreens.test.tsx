@@ -4,7 +4,7 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { initFocusManager } from '@/platform/focus';
+import { initFocusManager } from '@/tv/focus/focus-engine';
 import { HomePage } from '@/screens/home/HomePage';
 import { TitlePage } from '@/screens/title/TitlePage';
 import { flush } from '@/test-utils/flush';

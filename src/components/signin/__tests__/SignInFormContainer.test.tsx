@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { initFocusManager } from '@/platform/focus';
-import { currentFocusKey } from '@/platform/focus-manager';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { currentFocusKey } from '@/tv/focus/focus-manager';
 import { ApiError, NetworkError } from '@/services/core/request';
 import type { UserSession } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';

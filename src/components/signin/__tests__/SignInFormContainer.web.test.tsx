@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
-import { initFocusManager } from '@/platform/focus';
+import { initFocusManager } from '@/tv/focus/focus-engine';
 import type { UserSession } from '@/services/types';
 import { palette } from '@/theme/colors';
 

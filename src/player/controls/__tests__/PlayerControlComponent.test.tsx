@@ -5,8 +5,8 @@ import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native'
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer } from '@/player/testing/fakePlayer';
-import { initFocusManager } from '@/platform/focus';
-import { pressRemoteKey } from '@/platform/remoteTesting';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { pressRemoteKey } from '@/test-utils/remote';
 
 import { FADE_DELAY_MS, PlayerControlComponent } from '../PlayerControlComponent';
 import { fillPercent, SeekBarComponent } from '../SeekBarComponent';

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { ObserverProvider, useObserver } from '@/contexts/ObserverProvider';
-import { showConfirmDialog, type DialogButton } from '@/platform/dialog';
-import { initFocusManager } from '@/platform/focus';
+import { showConfirmDialog, type DialogButton } from '@/tv/layer/dialog';
+import { initFocusManager } from '@/tv/focus/focus-engine';
 import { BrowseService } from '@/services/BrowseService';
 import type { HistoryEntry } from '@/services/types';
 import { WatchService } from '@/services/WatchService';
@@ -20,7 +20,7 @@ const mockRouter = createMockRouter();
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('@/services/BrowseService', () => ({ BrowseService: { histories: jest.fn() } }));
 jest.mock('@/services/WatchService', () => ({ WatchService: { deleteAllWatch: jest.fn() } }));
-jest.mock('@/platform/dialog', () => ({ showConfirmDialog: jest.fn() }));
+jest.mock('@/tv/layer/dialog', () => ({ showConfirmDialog: jest.fn() }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn() }) }));
 
