@@ -5,8 +5,8 @@
 // - the validation library is taken from its minified build. Its plain build declares every function and
 //   exports them all in one list, which Metro's tree shaking counts as a use of each, so all of them ship;
 //   the minified build exports them under other local names, and only those the app imports are kept;
-// - the focus library's imports of lodash-es get src/platform/lodash-subset.ts: the package's collection
-//   helpers bring in some 150 modules for iteratee shorthands that the library never uses.
+// - the focus library's imports of lodash-es get bundler/lodash-subset.ts: the package's collection helpers
+//   bring in some 150 modules for iteratee shorthands that the library never uses.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,7 +23,7 @@ config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
 ];
 
 const valibotMinified = require.resolve('valibot').replace(/index\.(c|m)?js$/, 'index.min.mjs');
-const lodashSubset = path.join(__dirname, 'src', 'platform', 'lodash-subset.ts');
+const lodashSubset = path.join(__dirname, 'bundler', 'lodash-subset.ts');
 const focusLibrary = `${path.sep}@noriginmedia${path.sep}`;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {

@@ -12,7 +12,7 @@ const importers = [
 ];
 
 function importedNames(file: string): string[] {
-  const text = fs.readFileSync(path.join(__dirname, '../../../node_modules', file), 'utf8');
+  const text = fs.readFileSync(path.join(__dirname, '../../node_modules', file), 'utf8');
   return [...text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]lodash-es['"]/g)].flatMap((match) =>
     match[1]
       .split(',')
