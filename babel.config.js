@@ -4,7 +4,7 @@
  * web bundle to this config, the app's and the packages' in node_modules alike, so the syntax those
  * engines cannot parse (optional chaining, `??`, logical assignment, class fields, numeric separators...)
  * is lowered everywhere. Built-ins are not injected per use (that pulled in some 200 KB of spec-conformance
- * fixes modern engines never run); the few that are missing and called come from src/platform/polyfills.
+ * fixes modern engines never run); the few that are missing and called come from src/start/polyfills.
  * The TV build and the tests keep the Expo preset alone.
  */
 module.exports = function (api) {

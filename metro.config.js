@@ -12,10 +12,10 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
-const webPolyfills = path.join(__dirname, 'src', 'platform', 'polyfills.web.ts');
-const sessionReadAhead = path.join(__dirname, 'src', 'services', 'storage', 'readAhead.web.ts');
+const webPolyfills = path.join(__dirname, 'src', 'start', 'polyfills.web.ts');
+const sessionReadAhead = path.join(__dirname, 'src', 'start', 'read-ahead.web.ts');
 const runBeforeMain = config.serializer.getModulesRunBeforeMainModule;
-// A module that is not in the bundle (the TV bundle takes polyfills.ts and readAhead.ts) is skipped by Metro.
+// A module that is not in the bundle (the TV bundle takes polyfills.ts and read-ahead.ts) is skipped by Metro.
 config.serializer.getModulesRunBeforeMainModule = (entryFilePath) => [
   webPolyfills,
   sessionReadAhead,

@@ -9,7 +9,7 @@ import { ObserverProvider } from '@/contexts/ObserverProvider';
 import { QueryProvider } from '@/contexts/QueryProvider';
 import { initFocusManager, TVLayer } from '@/tv/focus/focus-engine';
 import { ScreenScaleView } from '@/platform/screen-scale';
-import { reportAppStarted } from '@/platform/start';
+import { reportAppStarted } from '@/start/start-report';
 import { palette } from '@/theme/colors';
 import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
 

@@ -1,22 +1,16 @@
 import type { RecordBackend } from './encryptedStore';
 
-export const DB_NAME = 'tevana';
-export const DB_VERSION = 1;
-export const STORE = 'kv';
-
-/**
- * The page (public/index.html) opens the database while the scripts download, with the same name, version
- * and store, so that the opening is done by the time the app reads the stored session; the first opening
- * here takes that one over.
- */
-type EarlyOpening = { __storeOpening?: IDBOpenDBRequest };
-
-function takeEarlyOpening(): IDBOpenDBRequest | undefined {
-  const holder = globalThis as EarlyOpening;
-  const opening = holder.__storeOpening;
-  holder.__storeOpening = undefined;
-  return opening;
-}
+/** The database that holds the records, and how to find an opening of it already under way. */
+export type IndexedDbPlace = {
+  name: string;
+  version: number;
+  store: string;
+  /**
+   * An opening of this database, version and store started before the app ran, for the first opening to
+   * take over rather than open again; undefined when there is none.
+   */
+  takeOpening?: () => IDBOpenDBRequest | undefined;
+};
 
 function promisify<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -26,7 +20,10 @@ function promisify<T>(request: IDBRequest<T>): Promise<T> {
 }
 
 /** One object store in one IndexedDB database; the database is opened on first use. */
-export function createIndexedDbBackend(factory: IDBFactory): RecordBackend {
+export function createIndexedDbBackend(
+  factory: IDBFactory,
+  { name, version, store: storeName, takeOpening }: IndexedDbPlace,
+): RecordBackend {
   let dbPromise: Promise<IDBDatabase> | null = null;
   // The database once open: a request then goes out in the caller's turn (the session's read that the entry
   // starts reaches the database while the rest of the script still runs, and its answer is there after it).
@@ -35,9 +32,9 @@ export function createIndexedDbBackend(factory: IDBFactory): RecordBackend {
   function open(): Promise<IDBDatabase> {
     if (!dbPromise) {
       dbPromise = new Promise<IDBDatabase>((resolve, reject) => {
-        const early = factory === globalThis.indexedDB ? takeEarlyOpening() : undefined;
-        const request = early ?? factory.open(DB_NAME, DB_VERSION);
-        if (!early) request.onupgradeneeded = () => request.result.createObjectStore(STORE);
+        const early = takeOpening?.();
+        const request = early ?? factory.open(name, version);
+        if (!early) request.onupgradeneeded = () => request.result.createObjectStore(storeName);
         const settle = () => {
           if (request.error) {
             reject(request.error);
@@ -65,7 +62,7 @@ export function createIndexedDbBackend(factory: IDBFactory): RecordBackend {
     mode: IDBTransactionMode,
     act: (store: IDBObjectStore) => IDBRequest<T>,
   ) {
-    return promisify(act(db.transaction(STORE, mode).objectStore(STORE)));
+    return promisify(act(db.transaction(storeName, mode).objectStore(storeName)));
   }
 
   function run<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest<T>): Promise<T> {

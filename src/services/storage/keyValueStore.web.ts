@@ -1,3 +1,6 @@
+import { DB_NAME, DB_VERSION, STORE } from '@/start/page-globals';
+import { takeStoreOpening } from '@/start/store-opening.web';
+
 import { createEncryptedStore } from './encryptedStore';
 import { createIndexedDbBackend } from './indexedDbBackend';
 import type { KeyValueStore } from './types';
@@ -10,7 +13,14 @@ function unavailable(): KeyValueStore {
 function create(): KeyValueStore {
   const crypto = globalThis.crypto;
   if (typeof indexedDB === 'undefined' || !crypto?.subtle) return unavailable();
-  return createEncryptedStore(createIndexedDbBackend(indexedDB), crypto.subtle, crypto);
+  // The page opens this same database while the scripts download; the first opening takes that one over.
+  const backend = createIndexedDbBackend(indexedDB, {
+    name: DB_NAME,
+    version: DB_VERSION,
+    store: STORE,
+    takeOpening: takeStoreOpening,
+  });
+  return createEncryptedStore(backend, crypto.subtle, crypto);
 }
 
 /**

@@ -1,20 +1,16 @@
 import { reportError } from '@/utils/errorReporting';
 import { error } from '@/utils/logger';
 
+import { APP_START_GLOBAL, pageGlobals } from './page-globals';
+import type { ReportAppStarted } from './start-report-types';
+
 /**
  * The page (public/index.html) shows "the app could not start" when the app has not reported within 10 s
  * that it mounted: the bundle may use syntax an old engine cannot parse, or fail before the first screen.
- * It keeps the errors it saw meanwhile.
+ * It keeps the errors it saw meanwhile. Once reported, the page's message is not needed (and goes, if shown).
  */
-type StartState = { started: boolean; errors: string[] };
-
-function startState(): StartState | undefined {
-  return (globalThis as { __appStart?: StartState }).__appStart;
-}
-
-/** Called once the root layout has mounted: the page's message is not needed (and goes, if shown). */
-export function reportAppStarted(): void {
-  const state = startState();
+export const reportAppStarted: ReportAppStarted = () => {
+  const state = pageGlobals()[APP_START_GLOBAL];
   if (!state || state.started) return;
   state.started = true;
   document.getElementById('start-failure')?.remove();
@@ -22,4 +18,4 @@ export function reportAppStarted(): void {
     error('app.start: error before the first screen >', failure);
     reportError(new Error(`app.start: error before the first screen > ${failure}`));
   }
-}
+};

@@ -1,14 +1,13 @@
 import { reportError } from '@/utils/errorReporting';
-
 import { error } from '@/utils/logger';
 
-import { reportAppStarted } from '../start';
+import type { PageGlobals } from '../page-globals';
+import { reportAppStarted } from '../start-report';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 jest.mock('@/utils/errorReporting', () => ({ reportError: jest.fn() }));
 
-type StartState = { started: boolean; errors: string[] };
-const page = globalThis as { __appStart?: StartState };
+const page = globalThis as PageGlobals;
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {

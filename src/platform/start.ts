@@ -1,2 +1,0 @@
-/** On the TV a failed start is the platform's to show; nothing waits for the app to report it has started. */
-export function reportAppStarted(): void {}

@@ -1,0 +1,28 @@
+/**
+ * What the page (public/index.html) and the app share before the app runs: the store's database, which the
+ * page opens while the scripts download, and the two globals through which the page hands its work over.
+ * The page's inline script cannot import this module, so it writes the same values; a unit test runs that
+ * script and checks that it uses these (src/start/__tests__/page-globals.test.ts).
+ */
+
+/** The store's IndexedDB database, its version and its one object store. */
+export const DB_NAME = 'tevana';
+export const DB_VERSION = 1;
+export const STORE = 'kv';
+
+/** The page's opening of the store's database, which the app's store takes over. */
+export const STORE_OPENING_GLOBAL = '__storeOpening';
+/** The start report: the page's watchdog waits for `started`, and keeps the errors seen before it. */
+export const APP_START_GLOBAL = '__appStart';
+
+export type AppStartState = { started: boolean; errors: string[] };
+
+export type PageGlobals = {
+  [STORE_OPENING_GLOBAL]?: IDBOpenDBRequest;
+  [APP_START_GLOBAL]?: AppStartState;
+};
+
+/** The globals the page set, if it did (none in tests, nor on the TV). */
+export function pageGlobals(): PageGlobals {
+  return globalThis as PageGlobals;
+}

@@ -1,0 +1,13 @@
+import { pageGlobals, STORE_OPENING_GLOBAL } from './page-globals';
+
+/**
+ * The page (public/index.html) opens the store's database while the scripts download, so that the opening is
+ * done by the time the app reads the stored session. The store's first opening takes that request over, once;
+ * undefined when the page made none (no IndexedDB, or it threw).
+ */
+export function takeStoreOpening(): IDBOpenDBRequest | undefined {
+  const globals = pageGlobals();
+  const opening = globals[STORE_OPENING_GLOBAL];
+  globals[STORE_OPENING_GLOBAL] = undefined;
+  return opening;
+}
