@@ -12,7 +12,7 @@ import {
 } from '@tanstack/react-query';
 
 import { AccountService } from './AccountService';
-import { createAhead } from './ahead';
+import { createAskAhead } from './ask-ahead';
 import { BrowseService } from './BrowseService';
 import { DeviceService } from './DeviceService';
 import { TokenService } from './TokenService';
@@ -85,24 +85,31 @@ export const useAccountServiceIsParental = (
   options?: QueryOptions<TruthAnswer>,
 ) => useQuery(accountServiceIsParentalQuery(params, keyParts, options));
 
-// The home's reads, asked for ahead when the app starts on a stored session (see `askHomeAhead`): the
-// banner's query and the rows' run with no search text take them over.
-const bannerAhead = createAhead(() => BrowseService.getBanner());
-const homeRowsAhead = createAhead(() => BrowseService.search(undefined));
+/** How long the home's reads asked at start wait for the home to take them over. */
+export const HOME_AHEAD_KEPT_MS = 10_000;
 
-/** Sends the home's reads now, for the home about to be drawn to take over. */
+// The home's reads, asked ahead when the app starts on a stored session (see `askHomeAhead`): the banner's
+// query and the rows' run with no search text take them over.
+const bannerAhead = createAskAhead<BannerRecord>({ keptMs: HOME_AHEAD_KEPT_MS });
+const homeRowsAhead = createAskAhead<SectionList>({ keptMs: HOME_AHEAD_KEPT_MS });
+
+/**
+ * Sends the home's reads now, once the stored session is read, for the home about to be drawn to take over:
+ * their answers come while the app is still being built, and the home shows at its first drawing (the row
+ * "cold start to focused home, stored session" of `npm run bench -- --only start`).
+ */
 export function askHomeAhead(): void {
-  bannerAhead.ask();
-  homeRowsAhead.ask();
+  bannerAhead.ask(() => BrowseService.getBanner());
+  homeRowsAhead.ask(() => BrowseService.search(undefined));
 }
 
 /** Drops the home's reads asked ahead and not taken: the session they were asked for has ended. */
 export function forgetHomeAhead(): void {
-  bannerAhead.forget();
-  homeRowsAhead.forget();
+  bannerAhead.drop();
+  homeRowsAhead.drop();
 }
 
-/** The rows asked ahead, when they have come and no run has taken them yet. */
+/** The rows asked ahead, when they have come and no run has taken them over yet. */
 export const peekHomeRowsAhead = (): SectionList | undefined => homeRowsAhead.peek();
 
 export const useBrowseServiceGetBanner = (
@@ -115,7 +122,7 @@ export const useBrowseServiceGetBanner = (
   return useQuery(
     keyedQuery(
       queryKeyOf(useBrowseServiceGetBannerKey, keyParts),
-      () => (shared ? bannerAhead.take() : undefined) ?? BrowseService.getBanner(),
+      () => (shared ? bannerAhead.takeOver() : undefined) ?? BrowseService.getBanner(),
       shared ? { initialData: bannerAhead.peek, ...options } : options,
     ),
   );
@@ -230,7 +237,7 @@ export const useBrowseServiceGenre = (options?: MutationOptions<SectionList, { i
 export const useBrowseServiceSearch = (options?: MutationOptions<SectionList, { search?: string }>) =>
   useMutation({
     mutationFn: ({ search }) =>
-      (search === undefined ? homeRowsAhead.take() : undefined) ?? BrowseService.search(search),
+      (search === undefined ? homeRowsAhead.takeOver() : undefined) ?? BrowseService.search(search),
     ...options,
   });
 

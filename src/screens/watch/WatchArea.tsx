@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 
+import { createAskAhead, type AskAhead } from '@/services/ask-ahead';
 import type { Identifier, PlaySession } from '@/services/types';
 
 import { samePlayArgs, type PlayArgs } from './routeParams';
@@ -25,35 +26,20 @@ export interface WatchAreaValue {
   resumePoint: () => ResumePoint | undefined;
   /**
    * The visit's play request, asked as its last check passes, in the task of that answer; the screen that
-   * opens next takes it (`takePlay`) rather than asking after its first drawing. Once the screen has opened,
-   * it asks itself and nothing more is asked here.
+   * opens next takes it over rather than asking after its first drawing. Once the screen has opened, it asks
+   * itself and nothing more is asked here.
    */
-  askPlay: (args: PlayArgs, send: () => Promise<PlaySession>) => void;
-  /** The request asked for the same title, media and track, once; undefined when the screen must ask. */
-  takePlay: (args: PlayArgs) => Promise<PlaySession> | undefined;
+  playAhead: Pick<AskAhead<PlaySession, PlayArgs>, 'ask' | 'takeOver'>;
 }
 
 /**
- * One visit's play request, between the checks that ask it and the screen that takes it. A screen that opened
+ * One visit's play request, between the checks that ask it and the screen that takes it over, for the same
+ * title, media and track. Asked as the last check passes, its round trip overlaps the screen's code and first
+ * drawing (the row "language button to first frame" of `npm run bench -- --only play`). A screen that opened
  * first (over answers held from an earlier visit) has asked itself: the checks then ask nothing.
  */
-export function createPlaySlot(): Pick<WatchAreaValue, 'askPlay' | 'takePlay'> {
-  let asked: { args: PlayArgs; request: Promise<PlaySession> } | undefined;
-  let taken = false;
-  return {
-    askPlay: (args, send) => {
-      if (taken || asked) return;
-      const request = send();
-      // The screen may never open (Back in between): its failure is then nobody's.
-      request.catch(() => undefined);
-      asked = { args, request };
-    },
-    takePlay: (args) => {
-      if (taken) return undefined;
-      taken = true;
-      return asked && samePlayArgs(asked.args, args) ? asked.request : undefined;
-    },
-  };
+export function createPlayAhead(): AskAhead<PlaySession, PlayArgs> {
+  return createAskAhead<PlaySession, PlayArgs>({ once: true, matches: samePlayArgs });
 }
 
 export const WatchAreaContext = createContext<WatchAreaValue | undefined>(undefined);

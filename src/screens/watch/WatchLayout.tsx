@@ -22,9 +22,9 @@ import { error, info, trace } from '@/utils/logger';
 
 import { deviceType } from './deviceType';
 import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGatePlayArgs } from './gates';
-import { hasId, takeRegistrationAhead } from './registrationAhead';
+import { hasId, registrationAhead } from './registrationAhead';
 import {
-  createPlaySlot,
+  createPlayAhead,
   WatchAreaContext,
   useWatchArea,
   type ResumePoint,
@@ -68,8 +68,8 @@ export function WatchLayout() {
   const farewell = useRef<(() => void) | undefined>(undefined);
   const endVisit = useRef<(() => void) | undefined>(undefined);
   const resume = useRef<ResumePoint | undefined>(undefined);
-  // Each visit asks its own play request; one asked by a visit that has ended is never taken.
-  const playSlot = useRef(createPlaySlot());
+  // Each visit asks its own play request; one asked by a visit that has ended is never taken over.
+  const playAhead = useRef(createPlayAhead());
   const area = useMemo<WatchAreaValue>(
     () => ({
       setFarewell: (next) => {
@@ -79,8 +79,10 @@ export function WatchLayout() {
         resume.current = point;
       },
       resumePoint: () => resume.current,
-      askPlay: (args, send) => playSlot.current.askPlay(args, send),
-      takePlay: (args) => playSlot.current.takePlay(args),
+      playAhead: {
+        ask: (send, args) => playAhead.current.ask(send, args),
+        takeOver: (args) => playAhead.current.takeOver(args),
+      },
     }),
     [],
   );
@@ -100,7 +102,7 @@ export function WatchLayout() {
   const onShow = useEffectEvent(() => {
     info(`${LOG}: page > shown`);
     for (const key of CHECK_KEYS) queryClient.removeQueries({ queryKey: [key] });
-    playSlot.current = createPlaySlot();
+    playAhead.current = createPlayAhead();
     setVisit((current) => ({ key: current.key + 1, away: false }));
   });
   useEffect(() => subscribePageLifecycle({ onHide: () => onHide(), onShow: () => onShow() }), []);
@@ -178,7 +180,7 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
     trace(`${LOG}: deviceRegister`);
     const { type, device, platform } = deviceType().android;
     // OK on the track has usually sent it already.
-    const ahead = takeRegistrationAhead();
+    const ahead = registrationAhead.takeOver();
     latest.current
       .register(ahead ? { type, device, platform, ahead } : { type, device, platform })
       .then((registration) => {
@@ -200,7 +202,7 @@ function WatchVisitComponent({ setEndVisit }: { setEndVisit: (end: () => void) =
         const stillOpen = () => !visit.closed && visit.closeTimer === undefined;
         void runChecks(queryClient, titleId, stillOpen).then((passed) => {
           if (passed)
-            area?.askPlay(playArgs, () => askWatchServicePlay(playArgs.id, playArgs.m, playArgs.tk));
+            area?.playAhead.ask(() => askWatchServicePlay(playArgs.id, playArgs.m, playArgs.tk), playArgs);
         });
       })
       // The flags show the failure; the request core has logged it.

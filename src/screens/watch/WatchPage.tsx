@@ -43,7 +43,7 @@ export function WatchPage() {
     trace('browse.watch.page: watchService > start');
     const args = playArgsOf(route);
     // The area's checks have usually asked already, as the last one passed.
-    const ahead = opened?.takePlay(args);
+    const ahead = opened?.playAhead.takeOver(args);
     run(ahead ? { ...args, ahead } : args)
       .then(() => trace('browse.watch.page: watchService > end'))
       // The flags show the failure; the request core has logged it.

@@ -9,7 +9,7 @@ import type { DeviceRegistration, Identifier, PlaySession, TruthAnswer } from '@
 import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
-import { askRegistrationAhead, takeRegistrationAhead } from '../registrationAhead';
+import { askRegistrationAhead, registrationAhead } from '../registrationAhead';
 import { WatchLayout } from '../WatchLayout';
 
 const mockService = {
@@ -85,7 +85,7 @@ jest.mock('expo-router', () => {
   function MockScreen() {
     const area = useWatchArea();
     useMockEffect(() => {
-      mockTaken.push(area?.takePlay({ id: '42', m: '7', tk: '3' }));
+      mockTaken.push(area?.playAhead.takeOver({ id: '42', m: '7', tk: '3' }));
     }, [area]);
     useMockEffect(() => {
       area?.setFarewell(mockFarewell);
@@ -177,7 +177,7 @@ beforeEach(() => {
   deviceId = undefined;
   mockTaken.length = 0;
   // No registration asked at a press is left over from another test.
-  takeRegistrationAhead();
+  registrationAhead.takeOver();
   jest.clearAllMocks();
   mockService.register.mockResolvedValue({ id: 'dev-1' });
   mockService.unRegister.mockResolvedValue(true);

@@ -160,11 +160,10 @@ describe('WatchPage play request', () => {
       setFarewell: jest.fn(),
       keepResume: jest.fn(),
       resumePoint: jest.fn(() => undefined),
-      askPlay: jest.fn(),
-      takePlay: jest.fn(() => asked),
+      playAhead: { ask: jest.fn(), takeOver: jest.fn(() => asked) },
     };
     await openWatch(SERIES, area);
-    expect(area.takePlay).toHaveBeenCalledWith({ id: '42', m: '7', tk: '3' });
+    expect(area.playAhead.takeOver).toHaveBeenCalledWith({ id: '42', m: '7', tk: '3' });
     expect(mockPlay).toHaveBeenCalledTimes(1);
     expect(mockPlay.mock.calls[0][0]).toEqual({ id: '42', m: '7', tk: '3', ahead: asked });
   });
@@ -500,8 +499,7 @@ describe('WatchPage when the page goes away', () => {
       setFarewell: jest.fn<void, [(() => void) | undefined]>(),
       keepResume: jest.fn(),
       resumePoint: jest.fn(() => resume),
-      askPlay: jest.fn(),
-      takePlay: jest.fn(() => undefined),
+      playAhead: { ask: jest.fn(), takeOver: jest.fn(() => undefined) },
     };
     const farewell = () => value.setFarewell.mock.calls.filter(([f]) => f !== undefined).at(-1)?.[0];
     return { value, farewell };

@@ -1,6 +1,6 @@
 import type { DeviceRegistration } from '@/services/types';
 
-import { askRegistrationAhead, REGISTRATION_KEPT_MS, takeRegistrationAhead } from '../registrationAhead';
+import { askRegistrationAhead, REGISTRATION_KEPT_MS, registrationAhead } from '../registrationAhead';
 
 const mockRegister = jest.fn<Promise<DeviceRegistration>, [string?, string?, string?]>();
 const mockWithdraw = jest.fn<Promise<unknown>, [unknown]>();
@@ -21,7 +21,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockWithdraw.mockResolvedValue(true);
-  takeRegistrationAhead();
+  registrationAhead.takeOver();
 });
 
 afterEach(() => {
@@ -36,8 +36,8 @@ describe('the registration asked at the press', () => {
     askRegistrationAhead();
     expect(mockRegister).toHaveBeenCalledTimes(1);
     expect(mockRegister).toHaveBeenCalledWith('Android TV', 'Acme sabrina - Android 12', 'AndroidOS');
-    expect(takeRegistrationAhead()).toBe(answer);
-    expect(takeRegistrationAhead()).toBeUndefined();
+    expect(registrationAhead.takeOver()).toBe(answer);
+    expect(registrationAhead.takeOver()).toBeUndefined();
     await jest.advanceTimersByTimeAsync(REGISTRATION_KEPT_MS + 1);
     expect(mockWithdraw).not.toHaveBeenCalled();
   });
@@ -52,7 +52,7 @@ describe('the registration asked at the press', () => {
     expect(mockWithdraw).toHaveBeenCalledTimes(withdrawn);
     if (withdrawn) expect(mockWithdraw).toHaveBeenCalledWith('dev-2');
     // The visit that opens later registers itself.
-    expect(takeRegistrationAhead()).toBeUndefined();
+    expect(registrationAhead.takeOver()).toBeUndefined();
   });
 
   it('withdraws nothing when it failed', async () => {
