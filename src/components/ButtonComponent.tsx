@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { white } from '@/theme/colors';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 
 export type ButtonComponentProps = {
   label: string;

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/colors';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 import { Ionicons } from './icons';
 
 export type GoBackButtonComponentProps = {

@@ -3,11 +3,11 @@ import { memo, useCallback, type ComponentProps } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { useAuth } from '@/contexts/AuthProvider';
-import { showConfirmDialog } from '@/tv/layer/dialog';
+import { FocusablePressable } from '@/tv/controls';
+import { showConfirmDialog } from '@/tv/layer';
 import { error } from '@/utils/logger';
 import { white } from '@/theme/colors';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 import { Feather } from './icons';
 
 export type NavIconName = ComponentProps<typeof Feather>['name'];

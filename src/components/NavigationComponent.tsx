@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Routes } from '@/utils/routes';
 
-import { useFocusScope, type FocusDirection } from '@/tv/controls/scope';
+import { useFocusScope, type FocusDirection } from '@/tv/controls';
 import { LogoComponent } from './LogoComponent';
 import { NAV_BACK, NAV_EXIT, NavButtonComponent } from './NavButtonComponent';
 import { SpaceComponent } from './SpaceComponent';

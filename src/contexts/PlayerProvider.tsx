@@ -2,7 +2,7 @@ import { createContext, useCallback, useContext, useMemo, useRef, useState, type
 
 import { playerEventHub, type PlayerEventHub } from '@/player/PlayerEventHub';
 import type { VideoPlayer } from '@/player/video/types';
-import { useRemoteControlEvents } from '@/tv/keys/remote-gestures';
+import { useRemoteControlEvents } from '@/tv/keys';
 import type { Identifier } from '@/services/types';
 
 /** One entry of what is playing; readers use only its title. */

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
+import { currentFocusKey, giveFocusBack } from '@/tv/focus';
+import { useKeyTaker } from '@/tv/keys';
 import { Feather } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { noteFocusableShown } from '@/tv/focus/focus-engine';
-import { currentFocusKey, focusableExists, moveFocusTo } from '@/tv/focus/focus-manager';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
@@ -23,11 +23,8 @@ export type NextEpisodeCardComponentProps = {
 /** The one "Assistir agora" button; only one card shows at a time. */
 export const WATCH_NOW_FOCUS_KEY = 'next-episode-watch-now';
 
-/**
- * Whether "Assistir agora" holds the focus. The card is drawn over the player's controls and stays visible
- * when they fade, so the keys that reach it are not the faded controls' first key.
- */
-export function nextEpisodeCardHasFocus(): boolean {
+/** Whether "Assistir agora" holds the focus. */
+function watchNowHasFocus(): boolean {
   return currentFocusKey() === WATCH_NOW_FOCUS_KEY;
 }
 
@@ -151,6 +148,9 @@ function CardView({ nextTitle, seconds, onWatchNow, onPutAway }: CardViewProps) 
   // Read while the card is first drawn, before its button claims the focus.
   const [previousFocus] = useState(() => currentFocusKey());
   useBackKeyPutsAway(onPutAway);
+  // The card is drawn over the player's controls and stays visible when they fade: while its button holds
+  // the focus, the keys that reach it are its own, not the faded controls' first key.
+  useKeyTaker(watchNowHasFocus);
 
   // A move of the focus away from the button puts the card away. The platform may tell the blur before the
   // new control has claimed the focus, so the check waits for the end of the turn; a blur of the whole window
@@ -159,7 +159,7 @@ function CardView({ nextTitle, seconds, onWatchNow, onPutAway }: CardViewProps) 
   const onBlur = useCallback(() => {
     clearTimeout(blurCheck.current);
     blurCheck.current = setTimeout(() => {
-      if (currentFocusKey() !== WATCH_NOW_FOCUS_KEY) onPutAway();
+      if (!watchNowHasFocus()) onPutAway();
     }, 0);
   }, [onPutAway]);
 
@@ -169,12 +169,8 @@ function CardView({ nextTitle, seconds, onWatchNow, onPutAway }: CardViewProps) 
       // Put away by Back or by its button, or gone with its entry: the focus must not stay on a button that
       // is no more. It goes back where it was; when that control has gone too, the platform gives the first
       // focus as it does for a new screen.
-      if (currentFocusKey() !== WATCH_NOW_FOCUS_KEY) return;
-      if (previousFocus && previousFocus !== WATCH_NOW_FOCUS_KEY && focusableExists(previousFocus)) {
-        moveFocusTo(previousFocus);
-      } else {
-        noteFocusableShown();
-      }
+      if (!watchNowHasFocus()) return;
+      giveFocusBack(previousFocus === WATCH_NOW_FOCUS_KEY ? null : previousFocus);
     },
     [previousFocus],
   );

@@ -15,8 +15,10 @@ jest.mock('@/utils/errorReporting', () => ({
   withErrorReporting: (component: unknown) => component,
 }));
 // The route files are only loaded here, never drawn: any name of the router and the video module will do.
-const mockAnyModule = () =>
-  new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : jest.fn()) });
+// A function declaration, so that it exists while the hoisted mocks load the modules imported below.
+function mockAnyModule() {
+  return new Proxy({}, { get: (_target, name) => (name === '__esModule' ? true : jest.fn()) });
+}
 jest.mock('expo-router', () => mockAnyModule());
 jest.mock('expo-video', () => mockAnyModule());
 

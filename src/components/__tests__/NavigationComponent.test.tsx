@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
-import { focusableExists } from '@/tv/focus/focus-manager';
+import { initFocusManager, focusableExists } from '@/tv/focus';
 import { error } from '@/utils/logger';
 
 import { NavigationComponent } from '../NavigationComponent';

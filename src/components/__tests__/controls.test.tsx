@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { palette } from '@/theme/colors';
 
 import { ButtonComponent } from '../ButtonComponent';

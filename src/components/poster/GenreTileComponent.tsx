@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { white } from '@/theme/colors';
 import { genrePath } from '@/utils/routes';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 import { gridPlace } from './places';
 
 export type GenreTileComponentProps = {

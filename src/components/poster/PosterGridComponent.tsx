@@ -11,8 +11,8 @@ import {
 } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo, type ViewProps } from 'react-native';
 
-import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
-import { usePendingPlace } from '@/tv/focus/focus-memory';
+import { FocusRowComponent } from '@/tv/controls';
+import { usePendingPlace } from '@/tv/focus';
 import { trace } from '@/utils/logger';
 
 import { parseGridPlace } from './places';
@@ -34,11 +34,6 @@ export type PosterGridComponentProps<T> = {
   numColumns: number;
   /** put before each item's index to make its key ("row-" in the history grid) */
   keyPrefix?: string;
-  /**
-   * Size estimate per entry (30; the history grid 200). `FlatList` measures its cells itself and takes no
-   * estimate, so this is not used for layout; each grid still states its own.
-   */
-  estimatedItemSize?: number;
   /** space above and below the separator between two rows: 16, or 8 in the genre list */
   separatorSpace?: number;
   testID?: string;

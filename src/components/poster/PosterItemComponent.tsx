@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { palette, white } from '@/theme/colors';
 import { playPath } from '@/utils/routes';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 import { gridPlace } from './places';
 import { PosterImageComponent } from './PosterImageComponent';
 

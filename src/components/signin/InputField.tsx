@@ -2,8 +2,8 @@ import { useCallback, useId } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions, type TextStyle } from 'react-native';
 import { useController, type Control, type FieldPath, type FieldValues } from 'react-hook-form';
 
-import { FocusableTextEntry, type TextEntryState } from '@/tv/controls/FocusableTextEntry';
-import { moveFocusTo } from '@/tv/controls/scope';
+import { FocusableTextEntry, type TextEntryState } from '@/tv/controls';
+import { moveFocusTo } from '@/tv/focus';
 import { palette, white } from '@/theme/colors';
 
 export type InputFieldProps<T extends FieldValues> = {

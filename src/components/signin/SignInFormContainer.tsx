@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useForm } from 'react-hook-form';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusContext, useFocusScope } from '@/tv/controls/scope';
+import { FocusContext, useFocusScope } from '@/tv/controls';
 import { useAuth } from '@/contexts/AuthProvider';
 import { ApiError, NetworkError } from '@/services/core/request';
 import { useTokenServiceToken } from '@/services/queries';

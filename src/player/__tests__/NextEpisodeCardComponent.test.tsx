@@ -2,11 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
+import { initFocusManager, currentFocusKey } from '@/tv/focus';
 import { PlayerProvider, usePlayerContext, type PlayerEntry } from '@/contexts/PlayerProvider';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
-import { initFocusManager } from '@/tv/focus/focus-engine';
-import { currentFocusKey } from '@/tv/focus/focus-manager';
 import { pressRemoteKey } from '@/test-utils/remote';
 
 import { FADE_DELAY_MS, PlayerControlComponent } from '../controls/PlayerControlComponent';

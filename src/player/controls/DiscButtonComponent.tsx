@@ -1,8 +1,7 @@
 import { memo, useCallback, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
-import { FocusHold } from '@/tv/controls/focus-hold';
+import { FocusablePressable, FocusHold } from '@/tv/controls';
 import { black, white } from '@/theme/colors';
 
 import { useOverlayWake } from './wake';

@@ -3,9 +3,8 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys/remote-gestures';
+import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys';
 
-import { nextEpisodeCardHasFocus } from '../NextEpisodeCardComponent';
 import { USE_NATIVE_DRIVER } from './animation';
 import { ForwardButtonComponent, PlayButtonComponent, RewardButtonComponent } from './buttons';
 import { FooterComponent } from './FooterComponent';
@@ -71,8 +70,9 @@ export function PlayerControlComponent() {
     [],
   );
 
-  // The next-episode card stands over the faded layer, visible: its keys are its own.
-  const isHidden = useCallback(() => hiddenNow.current && !nextEpisodeCardHasFocus(), []);
+  // The next-episode card stands over the faded layer, visible: while it holds the keys (it registers with
+  // the key layer), they are its own and wake nothing.
+  const isHidden = useCallback(() => hiddenNow.current, []);
   const swallowsPress = useWakeOnFirstKey(isHidden, wake);
   const overlayWake = useMemo<OverlayWake>(() => ({ hidden, swallowsPress }), [hidden, swallowsPress]);
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/tv/focus/focus-memory';
-import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
+import { useScreenFocusMemory } from '@/tv/controls';
+import { FocusMemoryContext } from '@/tv/focus';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useBrowseServiceFavorites } from '@/services/queries';

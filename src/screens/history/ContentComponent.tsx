@@ -47,7 +47,6 @@ export function ContentComponent({ content }: ContentComponentProps) {
       data={content}
       renderItem={renderItem}
       keyPrefix="row-"
-      estimatedItemSize={200}
       testID="history-grid"
     />
   );

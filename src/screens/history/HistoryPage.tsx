@@ -1,8 +1,8 @@
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/tv/focus/focus-memory';
-import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
+import { useScreenFocusMemory } from '@/tv/controls';
+import { FocusMemoryContext } from '@/tv/focus';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { useObserver } from '@/contexts/ObserverProvider';

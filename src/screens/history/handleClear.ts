@@ -1,4 +1,4 @@
-import { showConfirmDialog } from '@/tv/layer/dialog';
+import { showConfirmDialog } from '@/tv/layer';
 
 export type ClearActions = {
   /** runs the delete-all mutation; fails when the request fails */

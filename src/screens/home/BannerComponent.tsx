@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 import { Feather } from '@/components/icons';
 import type { BannerRecord } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';

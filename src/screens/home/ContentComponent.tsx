@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { RevealGroupComponent } from '@/tv/controls/reveal';
+import { RevealGroupComponent } from '@/tv/controls';
 import type { BrowseSection } from '@/services/types';
 import { white } from '@/theme/colors';
 import { trace } from '@/utils/logger';

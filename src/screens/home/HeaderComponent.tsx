@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { RevealGroupComponent } from '@/tv/controls/reveal';
+import { RevealGroupComponent } from '@/tv/controls';
 import type { BannerRecord } from '@/services/types';
 import { palette, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';

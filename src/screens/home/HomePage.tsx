@@ -2,9 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { FocusMemoryContext } from '@/tv/focus/focus-memory';
-import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
-import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
+import { useScreenFocusMemory, RevealContext, useScrollReveal } from '@/tv/controls';
+import { FocusMemoryContext } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';

@@ -1,18 +1,16 @@
 import { useRouter } from 'expo-router';
-import { memo, useCallback, useContext } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
-import { FocusMemoryContext, focusPlace } from '@/tv/focus/focus-memory';
-import type { FocusDirection } from '@/tv/controls/scope';
+import { FocusablePressable } from '@/tv/controls';
 import { PosterImageComponent } from '@/components/poster/PosterImageComponent';
 import type { BrowseItem } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 import { playPath } from '@/utils/routes';
 
-import { BANNER_PLACE, posterPlace } from './places';
-import { HomeRowsContext } from './rows';
+import { posterPlace } from './places';
+import { useRowMoves } from './row-moves';
 
 type Props = {
   item: BrowseItem;
@@ -29,33 +27,18 @@ export const POSTER_BORDER = 2;
  */
 function Item({ item, index, row }: Props) {
   const router = useRouter();
-  const memory = useContext(FocusMemoryContext);
-  const rows = useContext(HomeRowsContext);
   const { id, cover, progress } = item;
 
   const onFocus = useCallback(() => {
     info(`browse.index.browse-item: onFocus > ${id}`);
-    rows?.focused(row, index);
-  }, [id, rows, row, index]);
+  }, [id]);
 
   const onPress = useCallback(() => {
     trace(`browse.index.browse-item: onPress > ${id}`);
     router.push(playPath(id));
   }, [id, router]);
 
-  // Up and Down go to the row above or below: its remembered poster, else the one nearest in line. Up
-  // from the first row goes to the banner's button, wherever the poster stands along the row. By position
-  // alone a row scrolled away above lies farther than the bar, and a poster far right nearer the bar.
-  const onArrowPress = useCallback(
-    (direction: FocusDirection) => {
-      if (direction !== 'up' && direction !== 'down') return true;
-      if (direction === 'up' && row === 0) return !focusPlace(memory, BANNER_PLACE);
-      const to = direction === 'up' ? row - 1 : row + 1;
-      const column = rows?.columnFor(row, index, to) ?? null;
-      return column === null || !focusPlace(memory, posterPlace(to, column));
-    },
-    [memory, rows, row, index],
-  );
+  const onArrowPress = useRowMoves(row, index);
 
   return (
     <FocusablePressable

@@ -1,9 +1,7 @@
 import { memo, useCallback, useContext, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
-import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
-import { currentOffset } from '@/tv/controls/scroll-metrics';
+import { FocusRowComponent, RevealContext, useScrollReveal, currentOffset } from '@/tv/controls';
 import { POSTER_WIDTH } from '@/components/poster/PosterImageComponent';
 import type { BrowseItem } from '@/services/types';
 import { slice } from '@/utils/display';

@@ -15,3 +15,8 @@ export function parsePosterPlace(place: string | null): PosterPlace | null {
   const match = place === null ? null : /^home:(\d+):(\d+)$/.exec(place);
   return match ? { row: Number(match[1]), column: Number(match[2]) } : null;
 }
+
+/** The group of a row's poster places in the focus memory, whose last one is the row's remembered poster. */
+export function rowGroup(row: number): string {
+  return `home:${row}`;
+}

@@ -1,10 +1,10 @@
 import { createContext } from 'react';
 
 /**
- * What the home screen knows of its rows for Up and Down: each row's width in posters, where it stands
- * sideways, and the poster that had focus there last. Up and Down go to the row above or below, to its
- * remembered poster, else to the one nearest in line; the layout alone would sometimes prefer the bar to
- * a row scrolled away above it.
+ * What the home screen knows of its rows for Up and Down: each row's width in posters and where it stands
+ * sideways (the poster that had focus in a row last is the screen's focus memory's). Up and Down go to the
+ * row above or below, to its remembered poster, else to the one nearest in line; the layout alone would
+ * sometimes prefer the bar to a row scrolled away above it.
  */
 export type RowLayout = {
   /** the number of posters */
@@ -18,7 +18,6 @@ export type RowGeometry = { padding: number; step: number };
 
 export class HomeRows {
   private readonly rows = new Map<number, RowLayout>();
-  private readonly lastColumns = new Map<number, number>();
 
   constructor(private readonly geometry: RowGeometry) {}
 
@@ -30,19 +29,15 @@ export class HomeRows {
     if (this.rows.get(row) === layout) this.rows.delete(row);
   }
 
-  focused(row: number, column: number): void {
-    this.lastColumns.set(row, column);
-  }
-
   /**
-   * The poster of row `to` that a move from poster `column` of row `from` goes to; null when the row is
-   * not shown or its place cannot be told.
+   * The poster of row `to` that a move from poster `column` of row `from` goes to: `remembered`, the one
+   * that had focus there last, while the row still holds it, else the one nearest in line; null when the
+   * row is not shown or its place cannot be told.
    */
-  columnFor(from: number, column: number, to: number): number | null {
+  columnFor(from: number, column: number, to: number, remembered?: number | null): number | null {
     const target = this.rows.get(to);
     if (!target || target.size <= 0) return null;
-    const remembered = this.lastColumns.get(to);
-    if (remembered !== undefined && remembered < target.size) return remembered;
+    if (remembered !== undefined && remembered !== null && remembered < target.size) return remembered;
     const source = this.rows.get(from);
     const fromOffset = source?.offset() ?? null;
     const toOffset = target.offset();

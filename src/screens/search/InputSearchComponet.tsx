@@ -1,7 +1,7 @@
 import { memo, useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { FocusableTextEntry, type FocusableTextEntryHandle } from '@/tv/controls/FocusableTextEntry';
+import { FocusableTextEntry, type FocusableTextEntryHandle } from '@/tv/controls';
 import { Feather } from '@/components/icons';
 import { palette, white } from '@/theme/colors';
 

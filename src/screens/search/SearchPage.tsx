@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/tv/focus/focus-memory';
-import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
+import { useScreenFocusMemory } from '@/tv/controls';
+import { FocusMemoryContext } from '@/tv/focus';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
 import { useBrowseServiceSearch } from '@/services/queries';
@@ -57,7 +57,6 @@ export function SearchPage() {
           data={browses}
           renderItem={renderItem}
           numColumns={columns}
-          estimatedItemSize={30}
           separatorSpace={16}
           testID="search-grid"
         />

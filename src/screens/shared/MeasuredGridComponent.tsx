@@ -10,8 +10,6 @@ export type MeasuredGridComponentProps<T> = {
   renderItem: (info: PosterGridItemInfo<T>) => ReactElement | null;
   /** put before each item's index to make its key ("row-" in the history grid) */
   keyPrefix?: string;
-  /** the grid's size estimate per entry (30 for a poster, 200 for a history card) */
-  estimatedItemSize: number;
   testID: string;
 };
 
@@ -24,7 +22,6 @@ export function MeasuredGridComponent<T>({
   data,
   renderItem,
   keyPrefix,
-  estimatedItemSize,
   testID,
 }: MeasuredGridComponentProps<T>) {
   const { columns, measured } = useColumnRule('posters');
@@ -38,7 +35,6 @@ export function MeasuredGridComponent<T>({
         renderItem={renderItem}
         numColumns={columns}
         keyPrefix={keyPrefix}
-        estimatedItemSize={estimatedItemSize}
         separatorSpace={16}
         testID={testID}
       />

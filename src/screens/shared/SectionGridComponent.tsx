@@ -31,7 +31,6 @@ export function SectionGridComponent({ section, ItemComponent, testID }: Section
       header={title === '' ? null : <Text style={styles.title}>{title}</Text>}
       data={Array.isArray(section?.browses) ? section.browses : []}
       renderItem={renderItem}
-      estimatedItemSize={30}
       testID={testID}
     />
   );

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { FocusablePressable } from '@/tv/controls';
 import { Feather } from '@/components/icons';
 import { transparent, white } from '@/theme/colors';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { RevealGroupComponent } from '@/tv/controls/reveal';
+import { RevealGroupComponent } from '@/tv/controls';
 import { SpaceComponent } from '@/components/SpaceComponent';
 import type { EpisodeRecord, Identifier } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';

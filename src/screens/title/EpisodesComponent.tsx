@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
-import { usePendingPlace } from '@/tv/focus/focus-memory';
+import { usePendingPlace } from '@/tv/focus';
 import type { EpisodeRecord, TitleRecord } from '@/services/types';
 
 import { EpisodeComponent } from './EpisodeComponent';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { ButtonComponent } from '@/components/ButtonComponent';
-import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
+import { FocusRowComponent } from '@/tv/controls';
 import type { Identifier, MovieRecord, TrackRecord } from '@/services/types';
 import { playbackScreens } from '@/screens/lazy';
 import { palette } from '@/theme/colors';

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusRowComponent } from '@/tv/controls/FocusRowComponent';
+import { FocusRowComponent } from '@/tv/controls';
 import { useBrowseServiceFavorite, useBrowseServiceIsFavorite } from '@/services/queries';
 import type { TitleRecord, TruthAnswer } from '@/services/types';
 import { white } from '@/theme/colors';

@@ -2,9 +2,8 @@ import { useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { FocusMemoryContext } from '@/tv/focus/focus-memory';
-import { RevealContext, useScrollReveal } from '@/tv/controls/reveal';
-import { useScreenFocusMemory } from '@/tv/controls/use-screen-focus-memory';
+import { RevealContext, useScrollReveal, useScreenFocusMemory } from '@/tv/controls';
+import { FocusMemoryContext } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';

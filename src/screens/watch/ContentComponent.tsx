@@ -6,7 +6,7 @@ import { PlayerViewComponent } from '@/player/PlayerViewComponent';
 import { playerConfig } from '@/player/playerConfig';
 import { createVideoPlayer } from '@/player/video/VideoPlayer';
 import type { TimeChangedEvent, VideoPlayer } from '@/player/video/types';
-import { useRemoteGestures } from '@/tv/keys/remote-gestures';
+import { useRemoteGestures } from '@/tv/keys';
 import { useWatchServiceWatched, type WatchedArgs } from '@/services/queries';
 import type { Identifier, PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';

@@ -4,7 +4,7 @@
  */
 import { screen } from '@testing-library/react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { HomePage } from '@/screens/home/HomePage';
 import { TitlePage } from '@/screens/title/TitlePage';
 import { flush } from '@/test-utils/flush';

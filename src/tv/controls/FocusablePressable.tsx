@@ -31,7 +31,12 @@ export type FocusablePressableProps = {
   onBlur?: () => void;
   /** the control's place in its screen's focus memory: Back to the screen gives it the focus again */
   rememberAs?: string;
-  /** a D-pad press while focused, before the move; false takes the move over */
+  /**
+   * A D-pad press while focused, before the move; false takes the move over. Only the browser's engine
+   * makes D-pad moves of its own and asks this; on the TV the toolkit's engine moves the focus and never
+   * calls it, so a rule written here is a browser-only one (put it in a `.web` file) and the TV gets the
+   * same through its own means (focus guides).
+   */
   onArrowPress?: (direction: FocusDirection) => boolean;
   accessibilityLabel: string;
   accessibilityRole?: AccessibilityRole;

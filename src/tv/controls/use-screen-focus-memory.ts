@@ -2,22 +2,12 @@ import { useRoute } from 'expo-router';
 import { useEffect, useMemo } from 'react';
 
 import { addRemoteKeyListener } from '@/tv/keys/key-layer';
+import type { TvKey } from '@/tv/keys/tv-key';
 
 import { rememberedPlace, rememberEntry, ScreenFocusMemory } from '@/tv/focus/focus-memory';
 
 /** Keys of a viewer's own move; a key's release, or the Back that opened this screen, is not one. */
-const MOVE_KEYS = new Set([
-  'up',
-  'down',
-  'left',
-  'right',
-  'select',
-  'ArrowUp',
-  'ArrowDown',
-  'ArrowLeft',
-  'ArrowRight',
-  'Enter',
-]);
+const MOVE_KEYS: ReadonlySet<TvKey | null> = new Set<TvKey>(['up', 'down', 'left', 'right', 'ok']);
 
 // Test doubles of the router may leave the route hook out; the screen then remembers nothing.
 const useEntryKey: () => string | undefined =
@@ -37,7 +27,7 @@ export function useScreenFocusMemory(): ScreenFocusMemory {
   useEffect(
     () =>
       addRemoteKeyListener((event) => {
-        if (MOVE_KEYS.has(event.eventType)) memory.viewerPressed();
+        if (MOVE_KEYS.has(event.key)) memory.viewerPressed();
       }),
     [memory],
   );

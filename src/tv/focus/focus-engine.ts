@@ -5,7 +5,7 @@ import {
   type LayoutAdapter,
 } from '@noriginmedia/norigin-spatial-navigation';
 
-export { TVLayer } from '@/tv/layer/tv-layer';
+import type { FocusEngine } from './focus-engine-types';
 
 /**
  * The focus manager on the TV. The toolkit's own focus engine moves the platform's focus on D-pad presses
@@ -124,3 +124,13 @@ export function opensEntryOnFocus(): boolean {
 export function entryLabelProps(_labelId: string | undefined): { 'aria-labelledby'?: string } {
   return {};
 }
+
+export const focusEngine: FocusEngine = {
+  initFocusManager,
+  focusPlatformNode,
+  takePreferredFocus,
+  noteFocusableShown,
+  keepFieldFocusAfterEntry,
+  opensEntryOnFocus,
+  entryLabelProps,
+};

@@ -8,11 +8,16 @@ import {
 } from '@noriginmedia/norigin-spatial-navigation';
 
 import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
+import type { FocusEngine } from './focus-engine-types';
 import { lazyLayout } from './lazy-layout';
-import { claimFocus, currentFocusKey, focusableExists, registeredFocusables } from './focus-manager';
+import {
+  claimFocus,
+  currentFocusKey,
+  focusableExists,
+  focusableNode,
+  registeredFocusables,
+} from './focus-manager';
 import { installRemoteKeys } from '@/tv/keys/key-layer';
-
-export { TVLayer } from '@/tv/layer/tv-layer';
 
 /**
  * The focus manager in the browser. A browser has no D-pad focus engine, so here the layer makes the
@@ -73,10 +78,7 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
     this.focusNode = (component: FocusableComponent) => {
       const node = asElement(component.node);
       const active = activeElement();
-      if (node && active && active !== node && node.contains(active)) {
-        node.setAttribute('data-focused', 'true');
-        return;
-      }
+      if (node && active && active !== node && node.contains(active)) return;
       baseFocusNode(component);
     };
   }
@@ -99,7 +101,7 @@ export function initFocusManager(): void {
     shouldFocusDOMNode: true,
     layoutAdapter: TvLayerAdapter,
   });
-  installRemoteKeys({ move: moveFocus });
+  installRemoteKeys({ move: moveFocus, leaveEntry: leaveTextEntry });
 }
 
 export function focusPlatformNode(node: unknown): void {
@@ -135,6 +137,17 @@ export function noteFocusableShown(): void {
   // A resolved promise rather than queueMicrotask, which older TV engines lack.
   if (currentFocusKey() === null) void Promise.resolve().then(check);
   else setTimeout(check, 0);
+}
+
+/**
+ * Leaves the text entry being typed in; the field around it keeps the focus, so OK opens the entry again
+ * and the arrows move on from it.
+ */
+function leaveTextEntry(): void {
+  const active = activeElement() as HTMLElement | null;
+  const field = asElement(focusableNode(currentFocusKey()));
+  active?.blur?.();
+  if (field && typeof field.focus === 'function') field.focus();
 }
 
 function giveFirstFocus(): void {
@@ -186,3 +199,13 @@ export function opensEntryOnFocus(): boolean {
 export function entryLabelProps(labelId: string | undefined): { 'aria-labelledby'?: string } {
   return labelId ? { 'aria-labelledby': labelId } : {};
 }
+
+export const focusEngine: FocusEngine = {
+  initFocusManager,
+  focusPlatformNode,
+  takePreferredFocus,
+  noteFocusableShown,
+  keepFieldFocusAfterEntry,
+  opensEntryOnFocus,
+  entryLabelProps,
+};

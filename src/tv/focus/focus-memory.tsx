@@ -22,6 +22,8 @@ export class ScreenFocusMemory {
   private guard: { place: string; focusKey: string; until: number; left: number } | null = null;
   /** the focus key of each place whose control is shown */
   private readonly keys = new Map<string, string>();
+  /** the place that held the focus last in each group of places (a home row's posters) */
+  private readonly lastInGroup = new Map<string, string>();
 
   constructor(pending: string | null) {
     this.pendingPlace = pending;
@@ -92,9 +94,19 @@ export class ScreenFocusMemory {
     if (this.keys.get(place) === focusKey) this.keys.delete(place);
   }
 
+  /**
+   * The place that held the focus last among the places of `group`: a place "home:2:7" is in the group
+   * "home:2" (the part before its last colon). Null when none of them has.
+   */
+  lastIn(group: string): string | null {
+    return this.lastInGroup.get(group) ?? null;
+  }
+
   /** A control of the screen gained focus; `place` is its place, if it is remembered. */
   focused(place: string | undefined): void {
     this.lastPlace = place ?? null;
+    const split = place === undefined ? -1 : place.lastIndexOf(':');
+    if (place !== undefined && split > 0) this.lastInGroup.set(place.slice(0, split), place);
     const guard = this.guard;
     if (!guard || place === undefined || place === guard.place) return;
     // Only a control under its fixed key is the library's refocus; another is the viewer's or the screen's.
@@ -137,11 +149,6 @@ export function rememberEntry(entry: string, place: string | null): void {
     if (oldest === undefined) break;
     rememberedByEntry.delete(oldest);
   }
-}
-
-/** Forgets every entry (tests). */
-export function forgetRememberedFocus(): void {
-  rememberedByEntry.clear();
 }
 
 export const FocusMemoryContext = createContext<ScreenFocusMemory | null>(null);

@@ -1,12 +1,8 @@
-import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
+import type { RemoteEvent, TvDirection } from './tv-key';
 
-/** One key event of the remote (or of the keyboard in the browser). */
-export interface RemoteEvent {
-  /** The platform's name of the key or action, such as "select" or "ArrowUp". */
-  eventType: string;
-}
+export type { RemoteEvent };
 
-/** The faded player controls, as the key layer asks about them. */
+/** The faded player controls, as they tell the key layer about themselves. */
 export type WakeGate = {
   /** whether the controls have faded out */
   isHidden: () => boolean;
@@ -24,5 +20,32 @@ export type WakeGateHandle = {
   swallowsPress: () => boolean;
 };
 
-/** The D-pad moves of the focus manager (platform/focus); on the TV the engine makes them itself. */
-export type RemoteKeyMoves = { move: (direction: Direction) => void };
+/**
+ * A panel drawn over the screen whose keys are its own while it `holds` them: faded controls under it are
+ * not woken by them. One with `cancel` also keeps the arrows inside it, and every back key runs `cancel`
+ * (the confirmation dialog); one without lets Back go its usual way (the next-episode card).
+ */
+export type KeyTaker = {
+  holds: () => boolean;
+  cancel?: () => void;
+};
+
+/** The D-pad moves of the focus engine, given to the layer when the engine starts (the TV's make their own). */
+export type RemoteKeyMoves = {
+  move: (direction: TvDirection) => void;
+  /** the viewer stopped typing: the field around the entry keeps the focus */
+  leaveEntry: () => void;
+};
+
+/** The one remote-key layer, on each platform. */
+export type KeyLayer = {
+  /** Starts the layer with the focus engine's moves; called once, when the engine starts. */
+  installRemoteKeys: (moves: RemoteKeyMoves) => void;
+  /** What the back key does when nothing before it in the order takes it. */
+  setBackAction: (action: (() => void) | null) => void;
+  /** Hears every key event; returns the removal. */
+  addRemoteKeyListener: (listener: (event: RemoteEvent) => void) => () => void;
+  addWakeGate: (gate: WakeGate) => WakeGateHandle;
+  /** Registers a panel that takes the keys while it holds them; returns the removal. */
+  addKeyTaker: (taker: KeyTaker) => () => void;
+};

@@ -1,14 +1,23 @@
 import { BackHandler, TVEventHandler, type HWEvent } from 'react-native';
 
-import type { RemoteEvent, RemoteKeyMoves, WakeGate, WakeGateHandle } from './key-layer-types';
+import type {
+  KeyLayer,
+  KeyTaker,
+  RemoteEvent,
+  RemoteKeyMoves,
+  WakeGate,
+  WakeGateHandle,
+} from './key-layer-types';
+import { tvKeyOfEvent } from './tv-key';
 
-export type { RemoteKeyMoves, WakeGate, WakeGateHandle };
+export type { KeyTaker, RemoteKeyMoves, WakeGate, WakeGateHandle };
 
 /**
  * The TV's remote-key layer. The toolkit's own focus engine moves the focus and presses the focused
  * control, the platform's keyboard takes the keys while typing and the toolkit's dialog its own, so the
- * layer has only two tasks here: telling its listeners (the player context) of every key event, and
- * letting the first key on the faded player controls only wake them. It holds one subscription to the
+ * layer has only two tasks here: telling its listeners (the player context) of every key event, as the
+ * app's keys (tv-key), and letting the first key on the faded player controls only wake them, unless a
+ * panel over them holds the keys (the next-episode card). It holds one subscription to the
  * remote's events while anyone listens, and one to the back key while controls can fade.
  */
 
@@ -16,32 +25,39 @@ type GateEntry = {
   gate: WakeGate;
   /** the key that went down last only woke the controls */
   woke: boolean;
-  /** that key's name */
-  wokeBy?: string;
+  /** that key was the back key */
+  wokeByBack: boolean;
 };
 
 const listeners = new Set<(event: RemoteEvent) => void>();
 const gates = new Set<GateEntry>();
+const takers = new Set<KeyTaker>();
 let subscription: { remove: () => void } | null = null;
 let backSubscription: { remove: () => void } | null = null;
-
-/** The remote's back key as the TV reports it among the key events, where it does. */
-const BACK_KEYS = new Set(['back', 'menu']);
 
 /** A key's release (action 1) belongs to the press that went down before it. */
 const KEY_UP = 1;
 
+/** Whether the gate's controls are faded and no panel over them holds the keys. */
+function faded(gate: WakeGate): boolean {
+  if (!gate.isHidden()) return false;
+  for (const taker of takers) if (taker.holds()) return false;
+  return true;
+}
+
 function onEvent(event: HWEvent): void {
   // On older architectures the TV's focus notifications travel on the same channel; they are not keys.
   if (event.eventType === 'focus' || event.eventType === 'blur') return;
+  const key = tvKeyOfEvent(event.eventType);
   if (event.eventKeyAction !== KEY_UP) {
     gates.forEach((entry) => {
-      entry.woke = entry.gate.isHidden();
-      entry.wokeBy = entry.woke ? event.eventType : undefined;
+      entry.woke = faded(entry.gate);
+      // The remote's back key as the TV reports it among the key events, where it does.
+      entry.wokeByBack = entry.woke && key === 'back';
       if (entry.woke) entry.gate.wake();
     });
   }
-  listeners.forEach((listener) => listener({ eventType: event.eventType }));
+  listeners.forEach((listener) => listener({ key }));
 }
 
 /**
@@ -51,10 +67,10 @@ function onEvent(event: HWEvent): void {
 function onBackPress(): boolean {
   let taken = false;
   gates.forEach((entry) => {
-    if (entry.woke && entry.wokeBy !== undefined && BACK_KEYS.has(entry.wokeBy)) {
+    if (entry.woke && entry.wokeByBack) {
       entry.woke = false;
       taken = true;
-    } else if (entry.gate.isHidden()) {
+    } else if (faded(entry.gate)) {
       entry.gate.wake();
       taken = true;
     }
@@ -80,7 +96,7 @@ function sync(): void {
 }
 
 /** The TV's engine makes the D-pad moves; nothing to install. */
-export function installRemoteKeys(_moves?: RemoteKeyMoves): void {}
+export function installRemoteKeys(_moves: RemoteKeyMoves): void {}
 
 /** The TV's back key goes through the router by itself. */
 export function setBackAction(_action: (() => void) | null): void {}
@@ -96,7 +112,7 @@ export function addRemoteKeyListener(listener: (event: RemoteEvent) => void): ()
 }
 
 export function addWakeGate(gate: WakeGate): WakeGateHandle {
-  const entry: GateEntry = { gate, woke: false };
+  const entry: GateEntry = { gate, woke: false, wokeByBack: false };
   gates.add(entry);
   sync();
   return {
@@ -111,3 +127,19 @@ export function addWakeGate(gate: WakeGate): WakeGateHandle {
     },
   };
 }
+
+/** The toolkit's dialog takes its keys itself; a panel of the app's own registers here. */
+export function addKeyTaker(taker: KeyTaker): () => void {
+  takers.add(taker);
+  return () => {
+    takers.delete(taker);
+  };
+}
+
+export const keyLayer: KeyLayer = {
+  installRemoteKeys,
+  setBackAction,
+  addRemoteKeyListener,
+  addWakeGate,
+  addKeyTaker,
+};

@@ -1,20 +1,27 @@
-import { cancelOpenDialog, isDialogOpen } from '@/tv/layer/dialog';
-import { currentFocusKey, focusableNode } from '@/tv/focus/focus-manager';
-import type { RemoteEvent, RemoteKeyMoves, WakeGate, WakeGateHandle } from './key-layer-types';
-import { isTextEntryElement, mapTvKey } from './map-tv-key';
+import type {
+  KeyLayer,
+  KeyTaker,
+  RemoteEvent,
+  RemoteKeyMoves,
+  WakeGate,
+  WakeGateHandle,
+} from './key-layer-types';
+import { isTextEntryElement, mapTvKey, toTvKey } from './map-tv-key';
 
-export type { RemoteKeyMoves, WakeGate, WakeGateHandle };
+export type { KeyTaker, RemoteKeyMoves, WakeGate, WakeGateHandle };
 
 /**
  * The browser build's one remote-key layer. A single `keydown` listener on the window, in the capture
- * phase, sees every key before any control does and decides it in one order of precedence (tv-keys): an
- * open dialog, a text entry being typed in, the faded player controls, the D-pad and OK, the back key.
- * Everything else asks this layer: the focus manager gives it its moves when it starts, the root layout
- * its back action, the player context listens to it, and the controls overlay tells it when it is faded.
+ * phase, sees every key before any control does and decides it in one order of precedence (map-tv-key): a
+ * panel that holds the keys (the dialog), a text entry being typed in, the faded player controls, the D-pad
+ * and OK, the back key. It knows nothing above it: the focus engine gives it its moves when it starts, the
+ * TV layer its back action, the dialog and the next-episode card register as key takers, the faded controls
+ * as a wake gate, and the player context listens to it.
  */
 
 const listeners = new Set<(event: RemoteEvent) => void>();
 const gates = new Set<WakeGate>();
+const takers = new Set<KeyTaker>();
 let moves: RemoteKeyMoves | null = null;
 let backAction: (() => void) | null = null;
 let listening = false;
@@ -25,26 +32,22 @@ function keyId(event: KeyboardEvent): string {
   return event.key || String(event.keyCode);
 }
 
-/**
- * Leaves the text entry being typed in; the field around it keeps the focus, so OK opens the entry again
- * and the arrows move on from it.
- */
-function leaveTextEntry(): void {
-  const active = document.activeElement as HTMLElement | null;
-  const field = focusableNode(currentFocusKey()) as HTMLElement | null;
-  active?.blur?.();
-  if (field && typeof field.focus === 'function') field.focus();
+function holdingTakers(): KeyTaker[] {
+  return [...takers].filter((taker) => taker.holds());
 }
 
 function onKeyDown(event: KeyboardEvent): void {
-  const faded = [...gates].filter((gate) => gate.isHidden());
+  const holding = holdingTakers();
+  const modal = holding.find((taker) => taker.cancel !== undefined);
+  const faded = holding.length > 0 ? [] : [...gates].filter((gate) => gate.isHidden());
   const action = mapTvKey(event, {
-    dialogOpen: isDialogOpen(),
+    dialogOpen: modal !== undefined,
     typing: isTextEntryElement(document.activeElement),
     overlayHidden: faded.length > 0,
   });
   // Every key is activity, whatever it goes on to do.
-  listeners.forEach((listener) => listener({ eventType: event.key }));
+  const key = toTvKey(event)?.key ?? null;
+  listeners.forEach((listener) => listener({ key }));
   // A key held down past the wake acts with its repeats, and its release belongs to them.
   if (action?.kind !== 'wake') wokeKeys.delete(keyId(event));
   if (!action) return;
@@ -63,12 +66,12 @@ function onKeyDown(event: KeyboardEvent): void {
       return;
     case 'leave-entry':
       event.preventDefault();
-      leaveTextEntry();
+      moves?.leaveEntry();
       if (action.then) moves?.move(action.then);
       return;
     case 'cancel-dialog':
       event.preventDefault();
-      cancelOpenDialog();
+      modal?.cancel?.();
       return;
     case 'back':
       event.preventDefault();
@@ -94,18 +97,15 @@ function listen(): void {
   window.addEventListener('keyup', onKeyUp, true);
 }
 
-/** Starts the layer with the focus manager's moves; called once, when the focus manager starts. */
 export function installRemoteKeys(focusMoves: RemoteKeyMoves): void {
   moves = focusMoves;
   listen();
 }
 
-/** What the back key does when nothing before it in the order takes it. */
 export function setBackAction(action: (() => void) | null): void {
   backAction = action;
 }
 
-/** Hears every key press; returns the removal. */
 export function addRemoteKeyListener(listener: (event: RemoteEvent) => void): () => void {
   listen();
   listeners.add(listener);
@@ -124,3 +124,19 @@ export function addWakeGate(gate: WakeGate): WakeGateHandle {
     swallowsPress: () => false,
   };
 }
+
+export function addKeyTaker(taker: KeyTaker): () => void {
+  listen();
+  takers.add(taker);
+  return () => {
+    takers.delete(taker);
+  };
+}
+
+export const keyLayer: KeyLayer = {
+  installRemoteKeys,
+  setBackAction,
+  addRemoteKeyListener,
+  addWakeGate,
+  addKeyTaker,
+};

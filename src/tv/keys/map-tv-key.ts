@@ -1,15 +1,18 @@
-import type { Direction } from '@noriginmedia/norigin-spatial-navigation';
+import type { TvDirection, TvKey } from './tv-key';
 
 /**
  * The browser build's remote: which key does what. Arrow keys are the D-pad, Enter is OK, Escape and
- * Backspace are the back key, and so are the back keys of the TV browsers (webOS 461, Tizen 10009).
- * One pure function with one order of precedence, read by the one key layer (remote-keys).
+ * Backspace are the back key, and so are the back keys of the TV browsers (webOS 461, Tizen 10009); the
+ * media keys come by name or by the TV's key code. One pure function with one order of precedence, read by
+ * the one key layer (key-layer.web).
  */
+
+type Direction = TvDirection;
 
 export type TvKeyInput = { key?: string; keyCode?: number };
 
 export type TvLayerState = {
-  /** the confirmation dialog is shown */
+  /** a panel that keeps the focus inside holds the keys (the confirmation dialog) */
   dialogOpen: boolean;
   /** a text entry holds the input focus (the user is typing) */
   typing: boolean;
@@ -37,6 +40,12 @@ export const KEY_CODES = {
   backspace: 8,
   webosBack: 461,
   tizenBack: 10009,
+  mediaPlayPause: 10252,
+  mediaPlay: 415,
+  mediaPause: 19,
+  mediaStop: 413,
+  mediaFastForward: 417,
+  mediaRewind: 412,
 } as const;
 
 const ARROWS: Record<string, Direction> = {
@@ -57,20 +66,59 @@ const ARROW_CODES: Record<number, Direction> = {
   [KEY_CODES.down]: 'down',
 };
 
-type KeyName = 'arrow' | 'enter' | 'escape' | 'backspace' | 'tv-back';
+const MEDIA_KEYS: Readonly<Record<string, TvKey>> = {
+  MediaPlayPause: 'play-pause',
+  MediaPlay: 'play',
+  MediaPause: 'pause',
+  MediaStop: 'stop',
+  MediaFastForward: 'fast-forward',
+  MediaRewind: 'rewind',
+};
 
-function classify(input: TvKeyInput): { name: KeyName; direction?: Direction } | null {
+const MEDIA_CODES: Readonly<Record<number, TvKey>> = {
+  [KEY_CODES.mediaPlayPause]: 'play-pause',
+  [KEY_CODES.mediaPlay]: 'play',
+  [KEY_CODES.mediaPause]: 'pause',
+  [KEY_CODES.mediaStop]: 'stop',
+  [KEY_CODES.mediaFastForward]: 'fast-forward',
+  [KEY_CODES.mediaRewind]: 'rewind',
+};
+
+/** A browser key as the app's key; `backspace` tells the one back key that also deletes while typing. */
+export type BrowserKey = { key: TvKey; backspace?: true };
+
+function own<T>(
+  table: Readonly<Record<string | number, T>>,
+  name: string | number | undefined,
+): T | undefined {
+  return name !== undefined && Object.prototype.hasOwnProperty.call(table, name) ? table[name] : undefined;
+}
+
+/** The app's key for a browser key event; null for a key the app gives no meaning to. */
+export function toTvKey(input: TvKeyInput): BrowserKey | null {
   const { key, keyCode } = input;
-  const direction =
-    (key !== undefined ? ARROWS[key] : undefined) ?? (keyCode ? ARROW_CODES[keyCode] : undefined);
-  if (direction) return { name: 'arrow', direction };
-  if (key === 'Enter' || keyCode === KEY_CODES.enter) return { name: 'enter' };
-  if (key === 'Escape' || key === 'Esc' || keyCode === KEY_CODES.escape) return { name: 'escape' };
-  if (key === 'Backspace' || keyCode === KEY_CODES.backspace) return { name: 'backspace' };
+  const direction = own(ARROWS, key) ?? (keyCode ? own(ARROW_CODES, keyCode) : undefined);
+  if (direction) return { key: direction };
+  if (key === 'Enter' || keyCode === KEY_CODES.enter) return { key: 'ok' };
+  if (key === 'Escape' || key === 'Esc' || keyCode === KEY_CODES.escape) return { key: 'back' };
+  if (key === 'Backspace' || keyCode === KEY_CODES.backspace) return { key: 'back', backspace: true };
   if (key === 'GoBack' || keyCode === KEY_CODES.webosBack || keyCode === KEY_CODES.tizenBack) {
-    return { name: 'tv-back' };
+    return { key: 'back' };
   }
-  return null;
+  const media = own(MEDIA_KEYS, key) ?? (keyCode ? own(MEDIA_CODES, keyCode) : undefined);
+  return media ? { key: media } : null;
+}
+
+function directionOf(found: BrowserKey): Direction | null {
+  switch (found.key) {
+    case 'up':
+    case 'down':
+    case 'left':
+    case 'right':
+      return found.key;
+    default:
+      return null;
+  }
 }
 
 /**
@@ -79,48 +127,37 @@ function classify(input: TvKeyInput): { name: KeyName; direction?: Direction } |
  * editing, a letter).
  */
 export function mapTvKey(input: TvKeyInput, state: TvLayerState): TvKeyAction | null {
-  const found = classify(input);
+  const found = toTvKey(input);
+  const direction = found ? directionOf(found) : null;
 
   // The dialog holds the focus: the arrows move inside it, OK presses its button, every back key cancels.
   if (state.dialogOpen) {
     if (!found) return null;
-    if (found.name === 'arrow' && found.direction) return { kind: 'move', direction: found.direction };
-    if (found.name === 'enter') return { kind: 'enter' };
-    return { kind: 'cancel-dialog' };
+    if (direction) return { kind: 'move', direction };
+    if (found.key === 'ok') return { kind: 'enter' };
+    if (found.key === 'back') return { kind: 'cancel-dialog' };
+    return null;
   }
 
   // While typing, Left and Right move the caret, Enter is the entry's own submit and Backspace deletes;
   // Up and Down stop typing and move on, as they would from the field; the back key stops typing.
   if (state.typing) {
     if (!found) return null;
-    switch (found.name) {
-      case 'arrow':
-        return found.direction === 'up' || found.direction === 'down'
-          ? { kind: 'leave-entry', then: found.direction }
-          : null;
-      case 'enter':
-      case 'backspace':
-        return null;
-      case 'escape':
-      case 'tv-back':
-        return { kind: 'leave-entry' };
-    }
+    if (direction)
+      return direction === 'up' || direction === 'down' ? { kind: 'leave-entry', then: direction } : null;
+    if (found.key === 'back' && !found.backspace) return { kind: 'leave-entry' };
+    return null;
   }
 
   // Faded controls cannot be seen: the first key, whatever it is, only brings them back.
   if (state.overlayHidden) return { kind: 'wake' };
 
   if (!found) return null;
-  switch (found.name) {
-    case 'arrow':
-      return found.direction ? { kind: 'move', direction: found.direction } : null;
-    case 'enter':
-      return { kind: 'enter' };
-    case 'backspace':
-    case 'escape':
-    case 'tv-back':
-      return { kind: 'back' };
-  }
+  if (direction) return { kind: 'move', direction };
+  if (found.key === 'ok') return { kind: 'enter' };
+  if (found.key === 'back') return { kind: 'back' };
+  // The media keys have no action of their own here.
+  return null;
 }
 
 const NON_TEXT_INPUT_TYPES = new Set([

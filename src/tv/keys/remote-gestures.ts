@@ -1,9 +1,6 @@
 import { useEffect } from 'react';
 import { TVEventControl } from 'react-native';
 
-export type { RemoteEvent } from './key-layer-types';
-export { useRemoteControlEvents, useWakeOnFirstKey } from './remote-hooks';
-
 /** Switches the remote's gesture handling on while the caller is shown (nothing happens where it has none). */
 export function useRemoteGestures(): void {
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
 
-import { addRemoteKeyListener, addWakeGate, type WakeGateHandle } from './key-layer';
+import { addKeyTaker, addRemoteKeyListener, addWakeGate, type WakeGateHandle } from './key-layer';
 import type { RemoteEvent } from './key-layer-types';
 
 /**
@@ -38,4 +38,16 @@ export function useWakeOnFirstKey(isHidden: () => boolean, wake: () => void): ()
     };
   }, []);
   return useCallback(() => handle.current?.swallowsPress() ?? false, []);
+}
+
+/**
+ * For a panel drawn over the screen whose keys are its own while `holds()` is true: faded controls under
+ * it are not woken by them (the next-episode card over the faded player controls).
+ */
+export function useKeyTaker(holds: () => boolean): void {
+  const current = useRef(holds);
+  useLayoutEffect(() => {
+    current.current = holds;
+  });
+  useEffect(() => addKeyTaker({ holds: () => current.current() }), []);
 }

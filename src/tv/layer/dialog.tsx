@@ -1,10 +1,8 @@
 import { Alert } from 'react-native';
 
-export type DialogButton = {
-  text: string;
-  style?: 'cancel' | 'default' | 'destructive';
-  onPress?: () => void;
-};
+import type { ConfirmDialog, DialogButton } from './dialog-types';
+
+export type { DialogButton };
 
 /** Opens a confirmation dialog with the buttons in the given order; returns at once. */
 export function showConfirmDialog(title: string, message: string, buttons: DialogButton[]): void {
@@ -15,14 +13,10 @@ export function showConfirmDialog(title: string, message: string, buttons: Dialo
   );
 }
 
-/** The toolkit's dialog takes the remote's keys itself; nothing here is ever open. */
-export function isDialogOpen(): boolean {
-  return false;
-}
-
-export function cancelOpenDialog(): void {}
-
+/** The toolkit's dialog takes the remote's keys itself. */
 /** The in-app dialog's host is the browser's; the TV draws its dialogs natively. */
 export function DialogHost(): null {
   return null;
 }
+
+export const confirmDialog: ConfirmDialog = { showConfirmDialog, DialogHost };

@@ -2,17 +2,17 @@ import { FocusContext } from '@noriginmedia/norigin-spatial-navigation';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { FocusablePressable } from '@/tv/controls/FocusablePressable';
-import { useFocusScope } from '@/tv/controls/scope';
 import { palette, white } from '@/theme/colors';
 
-import { currentFocusKey, focusableExists, moveFocusTo } from '@/tv/focus/focus-manager';
+import { FocusablePressable } from '@/tv/controls/FocusablePressable';
+import { useFocusScope } from '@/tv/controls/scope';
+import { currentFocusKey } from '@/tv/focus/focus-manager';
+import { giveFocusBack } from '@/tv/focus/give-focus-back';
+import { addKeyTaker } from '@/tv/keys/key-layer';
 
-export type DialogButton = {
-  text: string;
-  style?: 'cancel' | 'default' | 'destructive';
-  onPress?: () => void;
-};
+import type { ConfirmDialog, DialogButton } from './dialog-types';
+
+export type { DialogButton };
 
 type OpenDialog = {
   id: number;
@@ -56,10 +56,6 @@ export function showConfirmDialog(title: string, message: string, buttons: Dialo
   });
 }
 
-export function isDialogOpen(): boolean {
-  return openDialog !== null;
-}
-
 function choose(dialog: OpenDialog, button: DialogButton | undefined): void {
   if (openDialog?.id !== dialog.id) return;
   publish(null);
@@ -67,7 +63,7 @@ function choose(dialog: OpenDialog, button: DialogButton | undefined): void {
 }
 
 /** The remote's back key on an open dialog: it closes and runs the cancelling button's action, if any. */
-export function cancelOpenDialog(): void {
+function cancelOpenDialog(): void {
   const dialog = openDialog;
   if (!dialog) return;
   choose(
@@ -75,6 +71,9 @@ export function cancelOpenDialog(): void {
     dialog.buttons.find((button) => button.style === 'cancel'),
   );
 }
+
+// While open, the dialog holds every key: the arrows stay inside it and every back key cancels it.
+addKeyTaker({ holds: () => openDialog !== null, cancel: cancelOpenDialog });
 
 function DialogPanel({ dialog }: { dialog: OpenDialog }) {
   // Directional moves stay inside the dialog while it is open.
@@ -117,13 +116,13 @@ export function DialogHost() {
   useEffect(() => {
     const previous = shown.current;
     shown.current = dialog;
-    if (!dialog && previous?.returnFocusTo && focusableExists(previous.returnFocusTo)) {
-      moveFocusTo(previous.returnFocusTo);
-    }
+    if (!dialog && previous) giveFocusBack(previous.returnFocusTo);
   }, [dialog]);
 
   return dialog ? <DialogPanel key={dialog.id} dialog={dialog} /> : null;
 }
+
+export const confirmDialog: ConfirmDialog = { showConfirmDialog, DialogHost };
 
 const styles = StyleSheet.create({
   backdrop: {

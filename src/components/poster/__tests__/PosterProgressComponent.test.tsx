@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { ItemComponent as HomeItemComponent } from '@/screens/home/ItemComponent';
 import { BrowsePosterComponent } from '@/screens/shared/BrowsePosterComponent';
 import type { BrowseItem } from '@/services/types';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Dimensions, FlatList, Text, type EmitterSubscription, type ScaledSize } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 
 import { GenreTileComponent } from '../GenreTileComponent';
 import { posterImageUri, posterPlaceholderUri } from '../images';

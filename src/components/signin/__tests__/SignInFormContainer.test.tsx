@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
-import { currentFocusKey } from '@/tv/focus/focus-manager';
+import { initFocusManager, currentFocusKey } from '@/tv/focus';
 import { ApiError, NetworkError } from '@/services/core/request';
 import type { UserSession } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';

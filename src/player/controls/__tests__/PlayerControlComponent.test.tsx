@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native'
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer } from '@/player/testing/fakePlayer';
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { pressRemoteKey } from '@/test-utils/remote';
 
 import { FADE_DELAY_MS, PlayerControlComponent } from '../PlayerControlComponent';

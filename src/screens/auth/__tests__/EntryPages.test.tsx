@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 
 import { SITE_HOST } from '@/config/settings';
 import { createMockRouter } from '@/test-utils/router';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { SectionList } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { FlatList, Image } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { GenreList, SectionList } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';

@@ -29,7 +29,6 @@ export function ContentComponent({ content }: ContentComponentProps) {
         data={genres}
         renderItem={renderItem}
         numColumns={columns}
-        estimatedItemSize={30}
         separatorSpace={8}
         testID="genres-grid"
       />

@@ -3,8 +3,8 @@ import type { ReactElement } from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { ObserverProvider, useObserver } from '@/contexts/ObserverProvider';
-import { showConfirmDialog, type DialogButton } from '@/tv/layer/dialog';
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
+import { showConfirmDialog, type DialogButton } from '@/tv/layer';
 import { BrowseService } from '@/services/BrowseService';
 import type { HistoryEntry } from '@/services/types';
 import { WatchService } from '@/services/WatchService';

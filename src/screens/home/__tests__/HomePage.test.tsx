@@ -1,7 +1,7 @@
 import { focusManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { BrowseService } from '@/services/BrowseService';
 import { askHomeAhead } from '@/services/queries';
 import type { BannerRecord, SectionList } from '@/services/types';

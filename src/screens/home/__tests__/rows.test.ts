@@ -25,11 +25,9 @@ describe('HomeRows.columnFor', () => {
 
   it('goes back to the poster that had focus in the row last, while the row still holds it', () => {
     const rows = rowsAt({ 0: 0, 1: 0 }, { 0: 12 });
-    rows.focused(0, 6);
-    expect(rows.columnFor(1, 1, 0)).toBe(6);
+    expect(rows.columnFor(1, 1, 0, 6)).toBe(6);
 
     const shorter = rowsAt({ 0: 0, 1: 0 }, { 0: 4 });
-    shorter.focused(0, 6);
-    expect(shorter.columnFor(1, 1, 0)).toBe(1);
+    expect(shorter.columnFor(1, 1, 0, 6)).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { BrowseService } from '@/services/BrowseService';
 import type { TitleRecord } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';

@@ -8,7 +8,7 @@ import { playerEventHub } from '@/player/PlayerEventHub';
 import { videoCdnUri } from '@/player/playerConfig';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
 import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import { error, info, trace } from '@/utils/logger';
 
 import { TrailerLayout } from '../TrailerLayout';

@@ -4,7 +4,7 @@ import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { DeviceProvider, useDevice } from '@/contexts/DeviceProvider';
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import type { DeviceRegistration, Identifier, PlaySession, TruthAnswer } from '@/services/types';
 import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';

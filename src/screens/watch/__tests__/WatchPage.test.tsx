@@ -5,7 +5,7 @@ import { PlayerProvider } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
 import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
-import { initFocusManager } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus';
 import type { PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 

@@ -145,4 +145,17 @@ describe('ScreenFocusMemory', () => {
     expect(rememberedPlace('entry-b')).toBeNull();
     expect(rememberedPlace('entry-new')).toBeNull();
   });
+
+  it('keeps the last place of each group, which a move into the group goes back to', () => {
+    const memory = new ScreenFocusMemory(null);
+    memory.focused('home:0:4');
+    memory.focused('home:1:2');
+    memory.focused('home:banner');
+    memory.focused(undefined);
+    expect(memory.lastIn('home:0')).toBe('home:0:4');
+    expect(memory.lastIn('home:1')).toBe('home:1:2');
+    expect(memory.lastIn('home:2')).toBeNull();
+    memory.focused('home:0:9');
+    expect(memory.lastIn('home:0')).toBe('home:0:9');
+  });
 });

@@ -3,8 +3,9 @@ import { Text } from 'react-native';
 
 import { FocusablePressable } from '@/tv/controls/FocusablePressable';
 
-import { initFocusManager, TVLayer } from '@/tv/focus/focus-engine';
-import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys/remote-gestures';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { TVLayer } from '@/tv/layer/tv-layer';
+import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys/remote-hooks';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
@@ -29,7 +30,7 @@ function FadedControls({
 }: {
   fadedRef: { current: boolean };
   onPause: () => void;
-  onKey: (key: string) => void;
+  onKey: (key: string | null) => void;
 }) {
   useWakeOnFirstKey(
     () => fadedRef.current,
@@ -37,7 +38,7 @@ function FadedControls({
       fadedRef.current = false;
     },
   );
-  useRemoteControlEvents((event) => onKey(event.eventType));
+  useRemoteControlEvents((event) => onKey(event.key));
   return (
     <>
       <TVLayer />
@@ -82,7 +83,7 @@ describe('faded controls in the browser', () => {
     expect(onPause).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(heardByButton).not.toHaveBeenCalled();
-    expect(onKey.mock.calls).toEqual([['Enter'], ['ArrowRight'], ['Escape'], ['m']]);
+    expect(onKey.mock.calls).toEqual([['ok'], ['right'], ['back'], [null]]);
 
     // Shown again, the keys act as usual.
     pressKey('Enter');

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react';
 
-import { useRemoteControlEvents } from '@/tv/keys/remote-gestures';
+import { useRemoteControlEvents } from '@/tv/keys/remote-hooks';
 
 // The key layer draws the confirmation dialog's store from the kit, which reaches the router.
 jest.mock('expo-router', () => ({ useRouter: () => ({}) }));
@@ -15,7 +15,7 @@ describe('useRemoteControlEvents in the browser', () => {
 
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp' }));
     button.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    expect(handler.mock.calls).toEqual([[{ eventType: 'ArrowUp' }], [{ eventType: 'Enter' }]]);
+    expect(handler.mock.calls).toEqual([[{ key: 'up' }], [{ key: 'ok' }]]);
 
     unmount();
     window.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowUp' }));

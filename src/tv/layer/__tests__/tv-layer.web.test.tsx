@@ -9,7 +9,8 @@ import { FocusContext, useFocusScope } from '@/tv/controls/scope';
 import { NavigationComponent } from '@/components/NavigationComponent';
 
 import { showConfirmDialog } from '@/tv/layer/dialog';
-import { initFocusManager, TVLayer } from '@/tv/focus/focus-engine';
+import { initFocusManager } from '@/tv/focus/focus-engine';
+import { TVLayer } from '@/tv/layer/tv-layer';
 import { currentFocusKey, moveFocusTo } from '@/tv/focus/focus-manager';
 
 const mockRouter = {
