@@ -1,5 +1,6 @@
 import { focusManager } from '@tanstack/react-query';
 import { AppState, type AppStateStatus } from 'react-native';
+import type { AppActivity } from './app-activity-types';
 
 /**
  * Tells the query cache when the app is in use, so that what failed is tried again as soon as the viewer
@@ -15,3 +16,5 @@ export function startAppActivity(): void {
     return () => subscription.remove();
   });
 }
+
+export const appActivity: AppActivity = { startAppActivity };

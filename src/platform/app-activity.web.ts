@@ -1,4 +1,5 @@
 import { focusManager, onlineManager } from '@tanstack/react-query';
+import type { AppActivity } from './app-activity-types';
 
 /**
  * Tells the query cache when the page is in use and whether the browser is online, so that what failed is
@@ -27,3 +28,5 @@ export function startAppActivity(): void {
     };
   });
 }
+
+export const appActivity: AppActivity = { startAppActivity };

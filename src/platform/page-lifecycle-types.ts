@@ -5,3 +5,9 @@ export interface PageLifecycleHandlers {
   /** Shown again after `onHide`. */
   onShow: () => void;
 }
+
+/** The page or app leaving the screen and coming back, on each platform. */
+export type PageLifecycle = {
+  /** Calls the handlers as the page or app hides and shows; returns the removal. */
+  subscribePageLifecycle: (handlers: PageLifecycleHandlers) => () => void;
+};

@@ -1,6 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-import type { PageLifecycleHandlers } from './page-lifecycle-types';
+import type { PageLifecycle, PageLifecycleHandlers } from './page-lifecycle-types';
 
 export type { PageLifecycleHandlers };
 
@@ -21,3 +21,5 @@ export function subscribePageLifecycle({ onHide, onShow }: PageLifecycleHandlers
   });
   return () => subscription.remove();
 }
+
+export const pageLifecycle: PageLifecycle = { subscribePageLifecycle };

@@ -1,4 +1,4 @@
-import type { PageLifecycleHandlers } from './page-lifecycle-types';
+import type { PageLifecycle, PageLifecycleHandlers } from './page-lifecycle-types';
 
 export type { PageLifecycleHandlers };
 
@@ -33,3 +33,5 @@ export function subscribePageLifecycle({ onHide, onShow }: PageLifecycleHandlers
     window.removeEventListener('pageshow', onPageShow);
   };
 }
+
+export const pageLifecycle: PageLifecycle = { subscribePageLifecycle };

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { ScreenScale } from './screen-scale-types';
 
 /**
  * On the TV the platform's screen density already lays the interface out at its density-independent size,
@@ -11,3 +12,5 @@ export function layoutScale(): number {
 export function ScreenScaleView({ children }: { children: ReactNode }): ReactNode {
   return children;
 }
+
+export const screenScale: ScreenScale = { layoutScale, ScreenScaleView };

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Dimensions, type ScaledSize, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { layoutScaleFor, toLayoutSize } from './screen-scale-rule';
+import type { ScreenScale } from './screen-scale-types';
 
 /**
  * The browser build's screen density. A TV's web engine reports its 1920 x 1080 panel as 1920 x 1080 CSS
@@ -94,3 +95,5 @@ export function ScreenScaleView({ children }: { children: ReactNode }): ReactNod
 const styles = StyleSheet.create({
   root: { position: 'absolute', left: 0, top: 0, overflow: 'hidden', transformOrigin: 'left top' },
 });
+
+export const screenScale: ScreenScale = { layoutScale, ScreenScaleView };

@@ -1,9 +1,7 @@
-import { TVFocusGuideView, type ViewProps } from 'react-native';
+import { TVFocusGuideView } from 'react-native';
+import type { FocusRowComponentProps, FocusRowContract } from './focus-row-types';
 
-export type FocusRowComponentProps = ViewProps & {
-  /** coming back into the row returns to the control that had focus there last */
-  remember?: boolean;
-};
+export type { FocusRowComponentProps };
 
 /**
  * A group of controls in a line (a row of posters, the track buttons, a row of a grid) that keeps Left and
@@ -17,3 +15,5 @@ export function FocusRowComponent({ remember = false, children, ...viewProps }: 
     </TVFocusGuideView>
   );
 }
+
+export const focusRow: FocusRowContract = { FocusRowComponent };

@@ -1,11 +1,9 @@
-import { View, type ViewProps } from 'react-native';
+import { View } from 'react-native';
 
 import { FocusContext, useFocusScope, type FocusDirection } from './scope';
+import type { FocusRowComponentProps, FocusRowContract } from './focus-row-types';
 
-export type FocusRowComponentProps = ViewProps & {
-  /** coming back into the row returns to the control that had focus there last */
-  remember?: boolean;
-};
+export type { FocusRowComponentProps };
 
 const ROW_ENDS: FocusDirection[] = ['left', 'right'];
 
@@ -29,3 +27,5 @@ export function FocusRowComponent({ remember = false, children, ...viewProps }: 
     </FocusContext.Provider>
   );
 }
+
+export const focusRow: FocusRowContract = { FocusRowComponent };

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { TVFocusGuideView } from 'react-native';
+import type { FocusHoldContract } from './focus-hold-types';
 
 /**
  * While `held` is true, the TV's focus engine moves the focus out of `children` in no direction: the
@@ -12,3 +13,5 @@ export function FocusHold({ held, children }: { held: boolean; children: ReactNo
     </TVFocusGuideView>
   );
 }
+
+export const focusHold: FocusHoldContract = { FocusHold };

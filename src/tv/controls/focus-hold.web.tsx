@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { FocusHoldContract } from './focus-hold-types';
 
 /**
  * In the browser the remote-key layer keeps the keys from the controls itself while they are held, so
@@ -7,3 +8,5 @@ import type { ReactNode } from 'react';
 export function FocusHold({ children }: { held: boolean; children: ReactNode }) {
   return <>{children}</>;
 }
+
+export const focusHold: FocusHoldContract = { FocusHold };

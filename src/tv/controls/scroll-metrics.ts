@@ -1,3 +1,5 @@
+import type { ScrollAxisMetrics, ScrollMetrics } from './scroll-metrics-types';
+
 /**
  * Measures and moves a scrolling list along one axis, for keeping the focused control in view.
  *
@@ -6,15 +8,7 @@
  * the scrolling to it.
  */
 
-export type ScrollAxisMetrics = {
-  /** the control's leading and trailing edge in the list's content */
-  start: number;
-  end: number;
-  /** the list's current offset, visible length and content length */
-  offset: number;
-  viewport: number;
-  content: number;
-};
+export type { ScrollAxisMetrics };
 
 /** The list (a `FlatList` or `ScrollView` instance) and the control's view; null when it cannot tell. */
 export function measureAlong(
@@ -36,3 +30,5 @@ export function scrollAlong(
   _offset: number,
   _animated: boolean,
 ): void {}
+
+export const scrollMetrics: ScrollMetrics = { measureAlong, currentOffset, scrollAlong };

@@ -1,3 +1,5 @@
+import type { ScrollAxisMetrics, ScrollMetrics } from './scroll-metrics-types';
+
 /**
  * Measures and moves a scrolling list along one axis, for keeping the focused control in view.
  *
@@ -5,15 +7,7 @@
  * `getBoundingClientRect`, which a scaled page reports scaled: the list's offsets are layout units too.
  */
 
-export type ScrollAxisMetrics = {
-  /** the control's leading and trailing edge in the list's content */
-  start: number;
-  end: number;
-  /** the list's current offset, visible length and content length */
-  offset: number;
-  viewport: number;
-  content: number;
-};
+export type { ScrollAxisMetrics };
 
 type Scroller = { getScrollableNode?: () => unknown };
 
@@ -87,3 +81,5 @@ export function scrollAlong(scroller: unknown, horizontal: boolean, offset: numb
   const elementScrollTo = Element.prototype.scrollTo as (this: Element, options: ScrollToOptions) => void;
   elementScrollTo.call(container, { ...position, behavior: animated ? 'smooth' : 'instant' });
 }
+
+export const scrollMetrics: ScrollMetrics = { measureAlong, currentOffset, scrollAlong };

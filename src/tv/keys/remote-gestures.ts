@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { TVEventControl } from 'react-native';
+import type { RemoteGestures } from './remote-gestures-types';
 
 /** Switches the remote's gesture handling on while the caller is shown (nothing happens where it has none). */
 export function useRemoteGestures(): void {
@@ -10,3 +11,5 @@ export function useRemoteGestures(): void {
     };
   }, []);
 }
+
+export const remoteGestures: RemoteGestures = { useRemoteGestures };

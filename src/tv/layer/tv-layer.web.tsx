@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 
 import { DialogHost } from './dialog';
 import { setBackAction } from '@/tv/keys/key-layer';
+import type { TvLayerContract } from './tv-layer-types';
 
 /**
  * The browser build's TV layer: gives the remote-key layer (remote-keys) the back key's action, going back
@@ -22,3 +23,5 @@ export function TVLayer() {
 
   return <DialogHost />;
 }
+
+export const tvLayer: TvLayerContract = { TVLayer };
