@@ -27,7 +27,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['**/?(*.)test.ts', '**/?(*.)test.tsx'],
       testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.web\\.test\\.tsx$'],
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test-utils/preloadNative.ts'],
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts', '<rootDir>/src/test-utils/preload-native.ts'],
     },
     {
       ...shared,

@@ -3,7 +3,7 @@ import { Component, useCallback, useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, white } from '@/theme/colors';
-import { reportError } from '@/utils/errorReporting';
+import { reportError } from '@/utils/error-reporting';
 import { error as logError } from '@/utils/logger';
 
 import { ButtonComponent } from './ButtonComponent';

@@ -1,4 +1,4 @@
-import { reportError } from '@/utils/errorReporting';
+import { reportError } from '@/utils/error-reporting';
 import { error } from '@/utils/logger';
 
 import { APP_START_GLOBAL, pageGlobals } from './page-globals';

@@ -3,13 +3,13 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { initFocusManager } from '@/tv/focus/focus-engine';
-import { reportError } from '@/utils/errorReporting';
+import { reportError } from '@/utils/error-reporting';
 import { error } from '@/utils/logger';
 
 import { ErrorBoundaryComponent, ErrorFallbackComponent } from '../ErrorFallbackComponent';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('@/utils/errorReporting', () => ({
+jest.mock('@/utils/error-reporting', () => ({
   reportError: jest.fn(),
   startErrorReporting: jest.fn(),
   withErrorReporting: (component: unknown) => component,

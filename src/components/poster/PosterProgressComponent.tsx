@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { palette } from '@/theme/colors';
 
-import { progressShare } from './progressShare';
+import { progressShare } from './progress-share';
 
 export type PosterProgressComponentProps = {
   /** the share of the title watched, 0 to 100, as the service gives it */

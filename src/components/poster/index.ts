@@ -15,4 +15,4 @@ export {
 } from './PosterGridComponent';
 export { PosterImageComponent, POSTER_HEIGHT, POSTER_WIDTH } from './PosterImageComponent';
 export { PosterItemComponent, type PosterItemComponentProps } from './PosterItemComponent';
-export { columnsForWidth, useColumnRule, type ColumnKind, type ColumnRule } from './useColumnRule';
+export { columnsForWidth, useColumnRule, type ColumnKind, type ColumnRule } from './use-column-rule';

@@ -1,4 +1,4 @@
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from '@/utils/load-once';
 
 /**
  * hls.js, most of a megabyte of script that only the browser's player needs, as a separate script fetched on

@@ -12,7 +12,7 @@ import { TVLayer } from '@/tv/layer';
 import { ScreenScaleView } from '@/platform/screen-scale';
 import { reportAppStarted } from '@/start/start-report';
 import { palette } from '@/theme/colors';
-import { startErrorReporting, withErrorReporting } from '@/utils/errorReporting';
+import { startErrorReporting, withErrorReporting } from '@/utils/error-reporting';
 
 // Once per run, before the first screen: no on-screen message overlay, the error reporter, the focus manager.
 LogBox.ignoreAllLogs(true);

@@ -8,7 +8,7 @@ import { initFocusManager } from '@/tv/focus';
 import { HomePage } from '@/screens/home/HomePage';
 import { TitlePage } from '@/screens/title/TitlePage';
 import { flush } from '@/test-utils/flush';
-import { renderWithClient } from '@/test-utils/queryClient';
+import { renderWithClient } from '@/test-utils/query-client';
 import { createMockRouter } from '@/test-utils/router';
 
 const mockRouter = createMockRouter();

@@ -1,11 +1,11 @@
-import { reportError } from '@/utils/errorReporting';
+import { reportError } from '@/utils/error-reporting';
 import { error } from '@/utils/logger';
 
 import type { PageGlobals } from '../page-globals';
 import { reportAppStarted } from '../start-report';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('@/utils/errorReporting', () => ({ reportError: jest.fn() }));
+jest.mock('@/utils/error-reporting', () => ({ reportError: jest.fn() }));
 
 const page = globalThis as PageGlobals;
 

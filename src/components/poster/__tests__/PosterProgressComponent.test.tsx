@@ -9,7 +9,7 @@ import type { BrowseItem } from '@/services/types';
 import { palette } from '@/theme/colors';
 
 import { PosterItemComponent } from '../PosterItemComponent';
-import { progressShare } from '../progressShare';
+import { progressShare } from '@/components/poster/progress-share';
 
 const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true), navigate: jest.fn(), push: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));

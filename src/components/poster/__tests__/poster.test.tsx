@@ -8,7 +8,7 @@ import { GenreTileComponent } from '../GenreTileComponent';
 import { posterImageUri, posterPlaceholderUri } from '../images';
 import { PosterGridComponent, type PosterGridHandle } from '../PosterGridComponent';
 import { PosterItemComponent } from '../PosterItemComponent';
-import { columnsForWidth, useColumnRule, type ColumnKind } from '../useColumnRule';
+import { columnsForWidth, useColumnRule, type ColumnKind } from '@/components/poster/use-column-rule';
 
 const mockRouter = {
   back: jest.fn(),

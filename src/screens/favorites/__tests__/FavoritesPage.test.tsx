@@ -6,7 +6,7 @@ import { BrowseService } from '@/services/BrowseService';
 import type { SectionList } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';
 import { flush } from '@/test-utils/flush';
-import { createTestQueryClient, renderWithClient } from '@/test-utils/queryClient';
+import { createTestQueryClient, renderWithClient } from '@/test-utils/query-client';
 import { createMockRouter } from '@/test-utils/router';
 import { setWindowWidth } from '@/test-utils/window';
 

@@ -10,7 +10,7 @@ import type { HistoryEntry } from '@/services/types';
 import { WatchService } from '@/services/WatchService';
 import { deferred } from '@/test-utils/deferred';
 import { flush } from '@/test-utils/flush';
-import { renderWithClient } from '@/test-utils/queryClient';
+import { renderWithClient } from '@/test-utils/query-client';
 import { createMockRouter } from '@/test-utils/router';
 import { setWindowWidth } from '@/test-utils/window';
 

@@ -7,7 +7,7 @@ import { askHomeAhead } from '@/services/queries';
 import type { BannerRecord, SectionList } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';
 import { flushMicrotasks } from '@/test-utils/flush';
-import { notifyAtOnce, renderWithClient } from '@/test-utils/queryClient';
+import { notifyAtOnce, renderWithClient } from '@/test-utils/query-client';
 import { createMockRouter } from '@/test-utils/router';
 import { info, trace } from '@/utils/logger';
 

@@ -6,7 +6,7 @@ import { BrowseService } from '@/services/BrowseService';
 import type { TitleRecord } from '@/services/types';
 import { deferred } from '@/test-utils/deferred';
 import { flushMicrotasks } from '@/test-utils/flush';
-import { notifyAtOnce, renderWithClient } from '@/test-utils/queryClient';
+import { notifyAtOnce, renderWithClient } from '@/test-utils/query-client';
 import { createMockRouter } from '@/test-utils/router';
 import { palette, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';

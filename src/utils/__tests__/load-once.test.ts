@@ -1,4 +1,4 @@
-import { loadOnce } from '../loadOnce';
+import { loadOnce } from '@/utils/load-once';
 
 describe('loadOnce', () => {
   it('fetches once for every caller, keeps what arrived, and tries again after a failure', async () => {

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { SENTRY_DSN } from '@/config/settings';
 
-import { loadErrorReportingClient } from './loadErrorReportingClient';
+import { loadErrorReportingClient } from './load-error-reporting-client';
 
 type Client = typeof import('@sentry/react-native');
 

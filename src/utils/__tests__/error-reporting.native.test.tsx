@@ -7,9 +7,9 @@ jest.mock('@sentry/react-native', () => ({
 }));
 
 function freshModule() {
-  let loaded!: typeof import('../errorReporting');
+  let loaded!: typeof import('@/utils/error-reporting');
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('../errorReporting')>('../errorReporting');
+    loaded = jest.requireActual<typeof import('@/utils/error-reporting')>('../error-reporting');
   });
   return loaded;
 }

@@ -6,14 +6,14 @@ jest.mock('@sentry/react-native', () => ({
   wrap: jest.fn((component: unknown) => component),
 }));
 
-jest.mock('../loadErrorReportingClient', () => ({
+jest.mock('@/utils/load-error-reporting-client', () => ({
   loadErrorReportingClient: jest.fn(() => Promise.resolve(jest.requireMock('@sentry/react-native'))),
 }));
 
 function freshModule() {
-  let loaded!: typeof import('../errorReporting.web');
+  let loaded!: typeof import('@/utils/error-reporting.web');
   jest.isolateModules(() => {
-    loaded = jest.requireActual<typeof import('../errorReporting.web')>('../errorReporting.web');
+    loaded = jest.requireActual<typeof import('@/utils/error-reporting.web')>('../error-reporting.web');
   });
   return loaded;
 }

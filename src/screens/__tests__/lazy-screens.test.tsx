@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { lazyScreens } from '../lazyScreens';
+import { lazyScreens } from '@/screens/lazy-screens';
 
 // A failed fetch, shown on the route's error view, is tried in the browser tests: the test renderers do not
 // render again after a rejected promise that a component waits on.

@@ -2,7 +2,7 @@ import { Suspense, use, useState, type ComponentType } from 'react';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 
-import { loadOnce } from './loadOnce';
+import { loadOnce } from '@/utils/load-once';
 
 /**
  * Screens whose code is fetched when one of them is first shown (or when `preload` asks ahead), so that the
