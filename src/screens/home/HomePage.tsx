@@ -7,7 +7,7 @@ import { FocusMemoryContext } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
-import { catalogueScreens } from '@/screens/lazy';
+import { catalogueScreens } from '@/screens/lazy/catalogue-screens';
 import { peekHomeRowsAhead, useBrowseServiceGetBanner, useBrowseServiceSearch } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import type { BrowseSection } from '@/services/types';

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { ButtonComponent } from '@/components/ButtonComponent';
 import { FocusRowComponent } from '@/tv/controls';
 import type { Identifier, MovieRecord, TrackRecord } from '@/services/types';
-import { playbackScreens } from '@/screens/lazy';
+import { playbackScreens } from '@/screens/lazy/playback-screens';
 import { palette } from '@/theme/colors';
 import { Routes } from '@/utils/routes';
 

@@ -9,7 +9,7 @@ import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { preloadPlayerControls } from '@/player/controls/preload';
 import { preloadVideoPlayer } from '@/player/video/preload';
-import { playbackScreens } from '@/screens/lazy';
+import { playbackScreens } from '@/screens/lazy/playback-screens';
 import { useBrowseServicePlayBrowse } from '@/services/queries';
 import { readStatusOf, useRetryWhileFailed } from '@/services/retry';
 import { palette, white } from '@/theme/colors';

@@ -5,7 +5,7 @@ import { ImageBackground, StyleSheet, Text, View, type ImageSourcePropType } fro
 import { ButtonComponent } from '@/components/ButtonComponent';
 import { LogoComponent } from '@/components/LogoComponent';
 import { useAuth } from '@/contexts/AuthProvider';
-import { accountScreens } from '@/screens/lazy';
+import { accountScreens } from '@/screens/lazy/account-screens';
 import { palette, white } from '@/theme/colors';
 import { trace } from '@/utils/logger';
 import { Routes } from '@/utils/routes';

@@ -1,4 +1,4 @@
-import { accountScreens } from '@/screens/lazy';
+import { accountScreens } from '@/screens/lazy/account-screens';
 
 export default accountScreens.screen((screens) => screens.SignUpPage);
 

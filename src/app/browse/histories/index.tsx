@@ -1,4 +1,4 @@
-import { catalogueScreens } from '@/screens/lazy';
+import { catalogueScreens } from '@/screens/lazy/catalogue-screens';
 
 export default catalogueScreens.screen((screens) => screens.HistoryPage);
 

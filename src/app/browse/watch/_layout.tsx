@@ -1,4 +1,4 @@
-import { playbackScreens } from '@/screens/lazy';
+import { playbackScreens } from '@/screens/lazy/playback-screens';
 
 export default playbackScreens.screen((screens) => screens.WatchLayout);
 
