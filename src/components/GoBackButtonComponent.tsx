@@ -1,8 +1,8 @@
-import { useRouter } from 'expo-router';
 import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { palette } from '@/theme/colors';
+import { useGoBack } from '@/utils/go-back';
 
 import { FocusablePressable } from '@/tv/controls';
 import { Ionicons } from './icons';
@@ -12,14 +12,14 @@ export type GoBackButtonComponentProps = {
 };
 
 /**
- * A round back button. Its focus shows as the highlighting touchable's highlight, gray 200; with nothing
- * to go back to, OK does nothing.
+ * A round back button. Its focus shows as the highlighting touchable's highlight, gray 200. It goes back, or
+ * to the screen above when the history holds nothing (the screen was opened on its own address).
  */
 function GoBackButtonComponentBase({ hasTVPreferredFocus = false }: GoBackButtonComponentProps) {
-  const router = useRouter();
+  const back = useGoBack();
   const goBack = useCallback(() => {
-    if (router.canGoBack()) router.back();
-  }, [router]);
+    back();
+  }, [back]);
   return (
     <FocusablePressable
       highlight

@@ -18,7 +18,12 @@ const mockRouter = {
   navigate: jest.fn(),
   replace: jest.fn(),
 };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+let mockPath = '/browse/play/7';
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  usePathname: () => mockPath,
+  useGlobalSearchParams: () => ({}),
+}));
 // The icon fonts count as loaded, so the icons draw at once.
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
@@ -66,12 +71,23 @@ describe('ButtonComponent', () => {
 describe('GoBackButtonComponent', () => {
   it.each([
     ['goes back when the router can', true, 1],
-    ['does nothing when there is nothing to go back to', false, 0],
+    ['goes to the screen above when there is nothing to go back to', false, 0],
   ])('%s', (_case, canGoBack, backs) => {
     mockRouter.canGoBack.mockReturnValue(canGoBack);
     render(<GoBackButtonComponent />);
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+    expect(mockRouter.replace.mock.calls).toEqual(canGoBack ? [] : [['/browse']]);
+  });
+
+  it('does nothing on a first screen with nothing to go back to', () => {
+    mockPath = '/';
+    mockRouter.canGoBack.mockReturnValue(false);
+    render(<GoBackButtonComponent />);
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(mockRouter.back).not.toHaveBeenCalled();
+    expect(mockRouter.replace).not.toHaveBeenCalled();
+    mockPath = '/browse/play/7';
   });
 
   it('is a 48 by 48 circle highlighted in gray 200 while focused', () => {

@@ -14,6 +14,8 @@ import { reportAppStarted } from '@/start/start-report';
 import { palette } from '@/theme/colors';
 import { startErrorReporting, withErrorReporting } from '@/utils/error-reporting';
 
+import { useAppBack } from './use-app-back';
+
 // Once per run, before the first screen: no on-screen message overlay, the error reporter, the focus manager.
 LogBox.ignoreAllLogs(true);
 startErrorReporting();
@@ -21,6 +23,7 @@ initFocusManager();
 
 function RootLayoutView() {
   useEffect(reportAppStarted, []);
+  const onBack = useAppBack();
   return (
     <AuthProvider>
       <QueryProvider>
@@ -32,7 +35,7 @@ function RootLayoutView() {
                 <ErrorBoundaryComponent>
                   <Slot />
                 </ErrorBoundaryComponent>
-                <TVLayer />
+                <TVLayer onBack={onBack} />
               </View>
             </ScreenScaleView>
           </DeviceProvider>

@@ -4,16 +4,20 @@ import type { ConfirmDialog, DialogButton } from './dialog-types';
 
 export type { DialogButton };
 
-/** Opens a confirmation dialog with the buttons in the given order; returns at once. */
+/**
+ * Opens a confirmation dialog with the buttons in the given order; returns at once. The toolkit's dialog
+ * takes the remote's keys itself: Back cancels it, as the cancelling button would.
+ */
 export function showConfirmDialog(title: string, message: string, buttons: DialogButton[]): void {
+  const cancel = buttons.find((button) => button.style === 'cancel');
   Alert.alert(
     title,
     message,
     buttons.map(({ text, style, onPress }) => ({ text, style, onPress })),
+    { cancelable: true, onDismiss: cancel?.onPress },
   );
 }
 
-/** The toolkit's dialog takes the remote's keys itself. */
 /** The in-app dialog's host is the browser's; the TV draws its dialogs natively. */
 export function DialogHost(): null {
   return null;

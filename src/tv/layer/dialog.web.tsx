@@ -85,7 +85,7 @@ function DialogPanel({ dialog }: { dialog: OpenDialog }) {
       <FocusContext.Provider value={focusKey}>
         <View ref={ref} style={styles.panel}>
           <Text style={styles.title}>{dialog.title}</Text>
-          <Text style={styles.message}>{dialog.message}</Text>
+          {dialog.message === '' ? null : <Text style={styles.message}>{dialog.message}</Text>}
           <View style={styles.buttons}>
             {dialog.buttons.map((button, index) => (
               <FocusablePressable
