@@ -39,6 +39,19 @@ export function resolveCdnUrl(raw: string | undefined, apiUrl: string): string {
   return resolved.endsWith('/') ? resolved : `${resolved}/`;
 }
 
+const DEFAULT_REQUEST_TIMEOUT_MS = 10_000;
+
+/**
+ * The time limit of one request, in milliseconds: a whole number of 1 or more. Anything else (empty, not a
+ * number, 0 or below) gives the default.
+ */
+export function resolveTimeoutMs(raw: string | undefined, fallback = DEFAULT_REQUEST_TIMEOUT_MS): number {
+  const value = text(raw, '');
+  if (!/^\d+$/.test(value)) return fallback;
+  const ms = Number(value);
+  return Number.isSafeInteger(ms) && ms >= 1 ? ms : fallback;
+}
+
 /** An address relative to the API origin, such as the player style sheet "/play-ui.css". */
 export function resolveAgainstApi(raw: string | undefined, fallback: string, apiUrl: string): string {
   const value = text(raw, fallback);
@@ -58,6 +71,11 @@ export const PLAYER_CSS_URL = resolveAgainstApi(
   '/play-ui.css',
   API_URL,
 );
+/**
+ * How long one request may take, from sending to the whole answer read, before it fails as a request that
+ * got no answer (the query layer then tries again as after a refused connection).
+ */
+export const REQUEST_TIMEOUT_MS = resolveTimeoutMs(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS);
 /** Error reporting endpoint; empty means no reporting. */
 export const SENTRY_DSN = text(process.env.EXPO_PUBLIC_SENTRY_DSN, '');
 /** The sign-up address encoded in the QR code and shown on the sign-up screen. */

@@ -3,8 +3,10 @@
  * minute, and at once when the app or page is in use again or the network comes back. The screen keeps its
  * blank view meanwhile and shows its content as soon as a try succeeds.
  */
-import { focusManager, onlineManager } from '@tanstack/react-query';
+import { focusManager } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
+
+import { onNetworkBack } from './network-state';
 
 const SCHEDULE_MS = [5_000, 10_000, 20_000, 40_000];
 const THEN_EVERY_MS = 60_000;
@@ -74,9 +76,8 @@ export function useRetryWhileFailed(status: ReadStatus, retry: () => void): bool
     const stopFocus = focusManager.subscribe((focused) => {
       if (focused) tryAgain();
     });
-    const stopOnline = onlineManager.subscribe((online) => {
-      if (online) tryAgain();
-    });
+    // The browser's online event, or a request answered again after requests that got none.
+    const stopOnline = onNetworkBack(tryAgain);
     return () => {
       clearTimeout(timer);
       stopFocus();

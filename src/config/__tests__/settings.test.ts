@@ -1,4 +1,4 @@
-import { resolveAgainstApi, resolveApiUrl, resolveCdnUrl } from '../settings';
+import { resolveAgainstApi, resolveApiUrl, resolveCdnUrl, resolveTimeoutMs } from '../settings';
 
 describe('build settings', () => {
   it.each([
@@ -39,5 +39,20 @@ describe('build settings', () => {
     expect(resolveAgainstApi('https://s.example.com/p.css', '/play-ui.css', 'http://x')).toBe(
       'https://s.example.com/p.css',
     );
+  });
+});
+
+describe('request time limit', () => {
+  it.each([
+    ['unset', undefined, 10_000],
+    ['empty', '', 10_000],
+    ['a whole number of milliseconds', '2500', 2500],
+    ['blanks around it', ' 3000 ', 3000],
+    ['zero', '0', 10_000],
+    ['negative', '-5', 10_000],
+    ['a fraction', '1.5', 10_000],
+    ['not a number', 'ten', 10_000],
+  ])('%s', (_case, raw, expected) => {
+    expect(resolveTimeoutMs(raw)).toBe(expected);
   });
 });

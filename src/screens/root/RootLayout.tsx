@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { LogBox, StyleSheet, View } from 'react-native';
 
 import { ErrorBoundaryComponent } from '@/components/ErrorFallbackComponent';
+import { OfflineBannerComponent } from '@/components/OfflineBannerComponent';
 import { AuthProvider } from '@/contexts/AuthProvider';
 import { DeviceProvider } from '@/contexts/DeviceProvider';
 import { ObserverProvider } from '@/contexts/ObserverProvider';
@@ -35,6 +36,7 @@ function RootLayoutView() {
                 <ErrorBoundaryComponent>
                   <Slot />
                 </ErrorBoundaryComponent>
+                <OfflineBannerComponent />
                 <TVLayer onBack={onBack} />
               </View>
             </ScreenScaleView>

@@ -1,4 +1,5 @@
-import { API_URL } from '@/config/settings';
+import { API_URL, REQUEST_TIMEOUT_MS } from '@/config/settings';
+import { reportAnswered, reportNoAnswer } from '@/services/network-state';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 import type { UserSession } from '@/services/types';
 
@@ -37,7 +38,7 @@ export class ApiError extends Error {
   }
 }
 
-/** A request that did not get an answer: no network, refused, or an unreadable answer. */
+/** A request that did not get an answer: no network, refused, out of time, or an unreadable answer. */
 export class NetworkError extends Error {
   readonly method: string;
   readonly path: string;
@@ -51,6 +52,14 @@ export class NetworkError extends Error {
 }
 
 const ABORT_MESSAGE = 'The user aborted a request.';
+
+/** Why a request ended without an answer when it ran out of time. */
+export class TimeoutError extends Error {
+  constructor(ms: number) {
+    super(`no answer within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
 /** The token request: its 401 means wrong credentials, not a refused session. */
 const TOKEN_PATH = '/api/token';
 
@@ -155,9 +164,24 @@ export function request<T = unknown>(
   const method = options.method;
   const path = options.url;
   const keepalive = options.keepalive === true || leaving;
+  // Set when the time limit, not the caller, stopped the request.
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  /** Why the request stopped early: the caller's cancellation, or the time limit (a failure to reach). */
+  const stopped = (failure: unknown): Error => {
+    if (timedOut) {
+      reportNoAnswer();
+      return new NetworkError(method, path, new TimeoutError(REQUEST_TIMEOUT_MS));
+    }
+    if (controller.signal.aborted) return new CancelError(ABORT_MESSAGE);
+    return new NetworkError(method, path, failure);
+  };
 
   return new CancelablePromise<T>((resolve, reject, onCancel) => {
-    onCancel(() => controller.abort(new CancelError(ABORT_MESSAGE)));
+    onCancel(() => {
+      clearTimeout(timer);
+      controller.abort(new CancelError(ABORT_MESSAGE));
+    });
 
     (async () => {
       const headers: Record<string, string> = {
@@ -178,15 +202,23 @@ export function request<T = unknown>(
       }
       if (session?.token) headers.Authorization = `Bearer ${session.token}`;
 
+      if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
+      // The limit runs from sending until the whole answer is read: a service that never answers, or stops
+      // half-way, fails as a refused connection does.
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort(new TimeoutError(REQUEST_TIMEOUT_MS));
+      }, REQUEST_TIMEOUT_MS);
       let response: Response;
       try {
         const init: RequestInit = { method, headers, body, signal: controller.signal };
         if (keepalive) init.keepalive = true;
         response = await fetch(address, init);
       } catch (failure) {
-        if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
-        throw new NetworkError(method, path, failure);
+        if (!controller.signal.aborted) reportNoAnswer();
+        throw stopped(failure);
       }
+      reportAnswered();
       if (!response.ok) {
         if (response.status === 401 && session?.token && path !== TOKEN_PATH) {
           reportSessionRefused(String(session.token));
@@ -197,10 +229,13 @@ export function request<T = unknown>(
       try {
         answer = await parseAnswer(response);
       } catch (failure) {
-        if (controller.signal.aborted) throw new CancelError(ABORT_MESSAGE);
-        throw new NetworkError(method, path, failure);
+        throw stopped(failure);
       }
+      clearTimeout(timer);
       resolve(decode ? decode(answer) : (answer as T));
-    })().catch((failure: unknown) => handleError(failure, reject));
+    })().catch((failure: unknown) => {
+      clearTimeout(timer);
+      handleError(failure, reject);
+    });
   });
 }

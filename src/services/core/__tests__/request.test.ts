@@ -2,7 +2,10 @@ import { CancelError } from '../CancelablePromise';
 import { OpenAPI } from '../OpenAPI';
 import { keyValueStore } from '@/services/storage/keyValueStore';
 
-import { ApiError, request, sendBeforeLeaving } from '../request';
+import { REQUEST_TIMEOUT_MS } from '@/config/settings';
+import { isOffline, resetNetworkState } from '@/services/network-state';
+
+import { ApiError, NetworkError, request, sendBeforeLeaving } from '../request';
 import { onSessionRefused } from '../session';
 
 const mockMemory = new Map<string, string>();
@@ -160,6 +163,74 @@ describe('request', () => {
     expect(failure).toBeInstanceOf(CancelError);
     expect((failure as Error).message).toBe('The user aborted a request.');
     expect(sent().init.signal?.aborted).toBe(true);
+  });
+});
+
+describe('a request that gets no answer', () => {
+  /** A fetch that never settles until its signal aborts; `stall` makes it hang in the body instead. */
+  function hangingFetch(stall: 'answer' | 'body') {
+    fetchMock.mockImplementationOnce((_url, init) => {
+      const aborted = () =>
+        new Promise<never>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+        });
+      if (stall === 'answer') return aborted();
+      return Promise.resolve({ ok: true, status: 200, statusText: '', text: aborted } as unknown as Response);
+    });
+  }
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    resetNetworkState();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  it.each(['answer', 'body'] as const)(
+    'fails as a refused connection once the time limit passes with no whole %s, and says the network is gone',
+    async (stall) => {
+      hangingFetch(stall);
+      const operation = request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+      const failure = operation.catch((e: unknown) => e);
+      await jest.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(sent().init.signal?.aborted).toBe(false);
+
+      await jest.advanceTimersByTimeAsync(1);
+      const error = await failure;
+      expect(error).toBeInstanceOf(NetworkError);
+      expect((error as Error).message).toBe(
+        `GET /api/browse/genres failed: no answer within ${REQUEST_TIMEOUT_MS} ms`,
+      );
+      expect(sent().init.signal?.aborted).toBe(true);
+      expect(isOffline()).toBe(true);
+    },
+  );
+
+  it("the caller's cancellation stays a cancellation and stops the time limit", async () => {
+    hangingFetch('answer');
+    const operation = request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    await jest.advanceTimersByTimeAsync(0);
+    operation.cancel();
+    const failure = await operation.catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(CancelError);
+    expect(jest.getTimerCount()).toBe(0);
+    expect(isOffline()).toBe(false);
+  });
+
+  it('a request answered in time leaves no timer behind', async () => {
+    await request(OpenAPI, { method: 'GET', url: '/api/browse/genres' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a refused connection says the network is gone, and any answer after it, even a failure, that it is back', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(request(OpenAPI, { method: 'GET', url: '/api/browse/genres' })).rejects.toThrow(
+      NetworkError,
+    );
+    expect(isOffline()).toBe(true);
+
+    fetchMock.mockResolvedValueOnce(answer(500, { error: 'x' }));
+    await expect(request(OpenAPI, { method: 'GET', url: '/api/browse/genres' })).rejects.toThrow(ApiError);
+    expect(isOffline()).toBe(false);
   });
 });
 
