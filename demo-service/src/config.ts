@@ -29,14 +29,21 @@ export interface ServiceConfig {
   logRequests: boolean;
 }
 
+/** A setting the service cannot run with; the message is one line for the person who set it. */
 export class ConfigError extends Error {}
+
+/** The value as it was set, quoted and escaped, so that odd characters cannot break the line it is shown in. */
+const shown = (name: string, raw: string): string => `${name}=${JSON.stringify(raw)}`;
 
 function integer(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
-  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${name} must be a whole number, got "${raw}"`);
   const value = Number(raw.trim());
-  if (value < min || value > max) throw new ConfigError(`${name} must lie between ${min} and ${max}`);
+  if (!/^\d+$/.test(raw.trim()) || value < min || value > max) {
+    throw new ConfigError(
+      `${shown(name, raw)} não é um número inteiro de ${min} a ${max}; use, por exemplo, ${name}=${fallback}`,
+    );
+  }
   return value;
 }
 
@@ -44,20 +51,27 @@ function decimal(env: NodeJS.ProcessEnv, name: string, fallback: number): number
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   const value = Number(raw.trim());
-  if (!Number.isFinite(value) || value <= 0) throw new ConfigError(`${name} must be a positive number`);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new ConfigError(
+      `${shown(name, raw)} não é um número positivo; use, por exemplo, ${name}=${fallback}`,
+    );
+  }
   return value;
 }
 
 function publicUrl(raw: string | undefined): string {
   if (raw === undefined || raw.trim() === '') return '';
-  let url: URL;
+  let url: URL | undefined;
   try {
     url = new URL(raw.trim());
   } catch {
-    throw new ConfigError(`PUBLIC_URL is not an address: "${raw}"`);
+    url = undefined;
   }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:')
-    throw new ConfigError('PUBLIC_URL must be http(s)');
+  if (url?.protocol !== 'http:' && url?.protocol !== 'https:') {
+    throw new ConfigError(
+      `${shown('PUBLIC_URL', raw)} não é um endereço http(s); use, por exemplo, PUBLIC_URL=http://192.168.0.10:8080`,
+    );
+  }
   return url.toString().replace(/\/+$/, '');
 }
 
@@ -79,4 +93,35 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     publicUrl: publicUrl(env.PUBLIC_URL),
     logRequests: env.LOG_REQUESTS !== '0',
   };
+}
+
+/**
+ * The one line that tells why the service could not listen on `host`:`port` and what to do, for the failures a
+ * person can fix by a setting (the port taken, a port that needs privileges, an address that is not this
+ * machine's); undefined for any other failure.
+ */
+export function listenFailureMessage(failure: unknown, host: string, port: number): string | undefined {
+  const code = (failure as { code?: unknown } | null)?.code;
+  const other = port > 0 && port < 65535 ? port + 1 : 8081;
+  switch (code) {
+    case 'EADDRINUSE':
+      return (
+        `A porta ${port} já está em uso em ${host} (outro programa, talvez outro "npm start", escuta nela): ` +
+        `encerre-o ou escolha outra porta, por exemplo PORT=${other} npm start`
+      );
+    case 'EACCES':
+      return (
+        `Sem permissão para escutar na porta ${port} em ${host} (portas abaixo de 1024 pedem privilégios): ` +
+        'escolha outra, por exemplo PORT=8080 npm start'
+      );
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+    case 'EAI_AGAIN':
+      return (
+        `O endereço HOST=${JSON.stringify(host)} não é desta máquina: use HOST=127.0.0.1, ` +
+        'ou HOST=0.0.0.0 para que uma TV na rede alcance o serviço'
+      );
+    default:
+      return undefined;
+  }
 }

@@ -1,5 +1,5 @@
 /** Starts the demo service with the settings from the environment (see README.md). */
-import { ConfigError, loadConfig } from './config';
+import { ConfigError, listenFailureMessage, loadConfig } from './config';
 import { buildService, mediaPresent } from './server';
 import { DEMO_ACCOUNTS } from './store';
 
@@ -9,7 +9,7 @@ async function main(): Promise<void> {
     config = loadConfig();
   } catch (failure) {
     if (failure instanceof ConfigError) {
-      console.error(`Configuração inválida: ${failure.message}`);
+      console.error(`Configuração inválida: ${failure.message}.`);
       process.exit(2);
     }
     throw failure;
@@ -17,7 +17,15 @@ async function main(): Promise<void> {
   if (!mediaPresent())
     console.warn('Aviso: a pasta demo-service/media está vazia (rode scripts/make-media.sh).');
   const service = buildService({ config });
-  const address = await service.listen();
+  let address: string;
+  try {
+    address = await service.listen();
+  } catch (failure) {
+    const message = listenFailureMessage(failure, config.host, config.port);
+    if (!message) throw failure;
+    console.error(`${message}.`);
+    process.exit(1);
+  }
 
   const lines = [
     '',
@@ -31,10 +39,10 @@ async function main(): Promise<void> {
   console.log(`${lines.join('\n')}\n`);
 
   let closing = false;
-  const stop = (signal: string) => {
+  const stop = (reason: string) => {
     if (closing) return;
     closing = true;
-    console.log(`Encerrando (${signal})...`);
+    console.log(`Encerrando (${reason})...`);
     service.close().then(
       () => process.exit(0),
       (failure: unknown) => {
@@ -43,8 +51,11 @@ async function main(): Promise<void> {
       },
     );
   };
-  process.on('SIGINT', () => stop('SIGINT'));
-  process.on('SIGTERM', () => stop('SIGTERM'));
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(signal));
+  // Started by another process (npm start, the browser tests, the benchmark) with a channel to it: that
+  // channel closes when the process ends, however it ends, and the service goes with it rather than keep
+  // holding its port alone.
+  if (process.send) process.on('disconnect', () => stop('o processo que o iniciou terminou'));
 }
 
 main().catch((failure: unknown) => {
