@@ -2,6 +2,9 @@
  * Static files: media (images, streams, trailers, the player style sheet) and the built browser app, served
  * by @fastify/static (types, lengths, validators, byte ranges; a path never leaves its folder). What is ours:
  * the image variants chosen by query, the caching of each kind of file, and the app's page for client routes.
+ * The app's text files go compressed to a browser that accepts it: the build writes a brotli `.br` and a gzip
+ * `.gz` copy beside each, and the answer is the copy the request's Accept-Encoding takes (brotli first), with
+ * `Content-Encoding` and `Vary: Accept-Encoding`, and the caching of the file itself.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -69,8 +72,18 @@ export function notFoundAnswer(webDir: string, request: FastifyRequest, reply: F
 export function registerFiles(app: FastifyInstance, { mediaDir, webDir }: FilesOptions): void {
   const common = { index: false, suppressWarning: true } as const;
 
+  // The reply's sendFile (the images, the style sheet, the app's page) takes the compressed copy where there
+  // is one: the app's page has its copies; the media folder has none, and its files go as they are.
+  app.register(fastifyStatic, { ...common, root: webDir, serve: false, preCompressed: true });
+
   // Media: everything below the media folder, and the trailers again below /cdn/ (the video CDN).
-  app.register(fastifyStatic, { ...common, root: mediaDir, prefix: '/media/', maxAge: MEDIA_MAX_AGE });
+  app.register(fastifyStatic, {
+    ...common,
+    root: mediaDir,
+    prefix: '/media/',
+    maxAge: MEDIA_MAX_AGE,
+    decorateReply: false,
+  });
   app.register(fastifyStatic, {
     ...common,
     root: path.join(mediaDir, 'cdn'),
@@ -102,6 +115,7 @@ export function registerFiles(app: FastifyInstance, { mediaDir, webDir }: FilesO
     root: webDir,
     prefix: '/',
     maxAge: APP_FILE_MAX_AGE,
+    preCompressed: true,
     decorateReply: false,
   });
   app.register(fastifyStatic, {
@@ -110,6 +124,7 @@ export function registerFiles(app: FastifyInstance, { mediaDir, webDir }: FilesO
     prefix: '/_expo/static/',
     maxAge: '365d',
     immutable: true,
+    preCompressed: true,
     decorateReply: false,
   });
 }

@@ -1,8 +1,18 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
 import http from 'node:http';
+import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+import zlib from 'node:zlib';
 
+import { MEDIA_DIR, REPO_DIR } from '../src/config';
 import { startService, type TestService } from './helpers';
+
+/** The build's compression step (a script of the repository, in JavaScript). */
+const { compressBuild } = (await import(path.join(REPO_DIR, 'scripts', 'lib', 'compress.mjs'))) as {
+  compressBuild: (dir: string) => Promise<number>;
+};
+const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 /** A request with the path exactly as written (fetch would normalise "..", this does not). */
 function rawGet(
@@ -256,4 +266,93 @@ describe('PUBLIC_URL setting', () => {
       await s.close();
     }
   });
+});
+
+describe("the app's compressed copies", () => {
+  let s: TestService;
+  const script = '_expo/static/js/web/entry-0123abcd.js';
+  const original = (file: string) => fs.readFileSync(path.join(s.webDir, file));
+  before(async () => {
+    s = await startService();
+    // A build's files: text worth compressing, a text too small to gain, and a picture (never compressed).
+    const line = (n: number) => `export const row${n} = { id: ${n}, title: "Título ${n}" };\n`;
+    fs.mkdirSync(path.join(s.webDir, path.dirname(script)), { recursive: true });
+    fs.writeFileSync(path.join(s.webDir, script), Array.from({ length: 400 }, (_, n) => line(n)).join(''));
+    fs.writeFileSync(
+      path.join(s.webDir, 'index.html'),
+      `<!doctype html><title>Tevana</title>${'<meta name="x" content="y">'.repeat(40)}<div id="root"></div>`,
+    );
+    fs.writeFileSync(path.join(s.webDir, 'metadata.json'), '{}');
+    fs.copyFileSync(
+      path.join(MEDIA_DIR, 'images', 'posters', 'p01.jpg'),
+      path.join(s.webDir, '_expo', 'static', 'p01.jpg'),
+    );
+    const written = await compressBuild(s.webDir);
+    assert.equal(written, 4, 'brotli and gzip for the script and the page');
+  });
+  after(async () => {
+    await s.close();
+  });
+
+  test('the build writes them for text files only, where they are smaller, and once', async () => {
+    const copies = (file: string) =>
+      ['.br', '.gz'].filter((ext) => fs.existsSync(path.join(s.webDir, file + ext)));
+    assert.deepEqual(copies(script), ['.br', '.gz']);
+    assert.deepEqual(copies('index.html'), ['.br', '.gz']);
+    assert.deepEqual(copies('metadata.json'), []);
+    assert.deepEqual(copies('_expo/static/p01.jpg'), []);
+    assert.ok(fs.statSync(path.join(s.webDir, `${script}.br`)).size < original(script).length / 4);
+    assert.equal(await compressBuild(s.webDir), 0);
+  });
+
+  const html = 'text/html,application/xhtml+xml';
+  const cases: {
+    path: string;
+    accept?: string;
+    encoding?: string;
+    file: string;
+    cache: string;
+    type: RegExp;
+  }[] = [
+    { path: `/${script}`, encoding: 'br', file: script, cache: IMMUTABLE, type: /javascript/ },
+    {
+      path: `/${script}`,
+      accept: 'gzip',
+      encoding: 'gzip',
+      file: script,
+      cache: IMMUTABLE,
+      type: /javascript/,
+    },
+    { path: `/${script}`, accept: 'identity', file: script, cache: IMMUTABLE, type: /javascript/ },
+    { path: '/', encoding: 'br', file: 'index.html', cache: 'no-cache', type: /^text\/html/ },
+    {
+      path: '/browse/genres/2',
+      accept: 'gzip',
+      encoding: 'gzip',
+      file: 'index.html',
+      cache: 'no-cache',
+      type: /^text\/html/,
+    },
+    { path: '/metadata.json', file: 'metadata.json', cache: 'public, max-age=300', type: /json/ },
+    { path: '/_expo/static/p01.jpg', file: '_expo/static/p01.jpg', cache: IMMUTABLE, type: /^image\/jpeg$/ },
+  ];
+  for (const { path: route, accept = 'gzip, deflate, br, zstd', encoding, file, cache, type } of cases) {
+    test(`${route} to a browser that accepts "${accept}": ${encoding ?? 'as it is'}`, async () => {
+      const answer = await rawGet(s.base, route, { Accept: html, 'Accept-Encoding': accept });
+      assert.equal(answer.status, 200);
+      assert.equal(answer.headers['content-encoding'], encoding);
+      assert.match(String(answer.headers.vary), /accept-encoding/i);
+      assert.match(String(answer.headers['content-type']), type);
+      assert.equal(answer.headers['cache-control'], cache);
+      const sent = encoding ? `${file}${encoding === 'br' ? '.br' : '.gz'}` : file;
+      assert.equal(Number(answer.headers['content-length']), fs.statSync(path.join(s.webDir, sent)).size);
+      const decoded =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync(answer.body)
+          : encoding === 'gzip'
+            ? zlib.gunzipSync(answer.body)
+            : answer.body;
+      assert.ok(decoded.equals(original(file)), 'the copy holds the file');
+    });
+  }
 });
