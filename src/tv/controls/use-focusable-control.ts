@@ -4,6 +4,7 @@ import type { View } from 'react-native';
 
 import { focusPlatformNode, noteFocusableShown, takePreferredFocus } from '@/tv/focus/focus-engine';
 import { claimFocus } from '@/tv/focus/focus-manager';
+import { focusComesFromPointer } from '@/tv/focus/pointer';
 
 import { useRememberedPlace } from '@/tv/focus/focus-memory';
 import { useReveal } from './reveal';
@@ -62,8 +63,8 @@ export function useFocusableControl({
     claimFocus(focusKey);
     noteFocus();
     onFocus?.();
-    // Into view, in every list around the control.
-    reveal?.(ref.current);
+    // Into view, in every list around the control; not under the pointer, which is over it already.
+    if (!focusComesFromPointer()) reveal?.(ref.current);
   }, [focusKey, onFocus, noteFocus, reveal, ref]);
 
   const handleBlur = useCallback(() => {

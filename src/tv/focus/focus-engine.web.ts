@@ -10,6 +10,7 @@ import {
 import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
 import type { FocusEngine } from './focus-engine-types';
 import { lazyLayout } from './lazy-layout';
+import { followPointer } from './pointer';
 import {
   claimFocus,
   currentFocusKey,
@@ -102,6 +103,7 @@ export function initFocusManager(): void {
     layoutAdapter: TvLayerAdapter,
   });
   installRemoteKeys({ move: moveFocus, leaveEntry: leaveTextEntry });
+  followPointer();
 }
 
 export function focusPlatformNode(node: unknown): void {

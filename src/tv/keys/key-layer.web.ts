@@ -6,7 +6,8 @@ import type {
   WakeGate,
   WakeGateHandle,
 } from './key-layer-types';
-import { isTextEntryElement, mapTvKey, toTvKey } from './map-tv-key';
+import { isTextEntryElement, KEY_CODES, mapTvKey, toTvKey } from './map-tv-key';
+import { registerPlatformKeys } from './platform-keys';
 
 export type { KeyTaker, RemoteKeyMoves, WakeGate, WakeGateHandle };
 
@@ -69,6 +70,18 @@ function onKeyDown(event: KeyboardEvent): void {
       moves?.leaveEntry();
       if (action.then) moves?.move(action.then);
       return;
+    case 'submit-entry':
+      // The keyboard's Done ends typing as Enter does: the entry hears an Enter of its own.
+      event.preventDefault();
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', {
+          key: 'Enter',
+          keyCode: KEY_CODES.enter,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+      return;
     case 'cancel-dialog':
       event.preventDefault();
       modal?.cancel?.();
@@ -90,11 +103,32 @@ function onKeyUp(event: KeyboardEvent): void {
   event.stopPropagation();
 }
 
+/** Where the pointer was last, and when it last told the listeners. */
+let pointer = { x: NaN, y: NaN, toldAt: -Infinity };
+/** Pointer moves tell the listeners at most this often: a moving pointer sends one a frame. */
+const POINTER_ACTIVITY_MS = 250;
+
+/**
+ * Moving the pointer (the Magic Remote's, a mouse) is the viewer's activity too: it shows faded controls and
+ * the listeners hear it as a key of no meaning. A pointer held still while the page moves under it is none.
+ */
+function onPointerMove(event: PointerEvent): void {
+  if (event.clientX === pointer.x && event.clientY === pointer.y) return;
+  const now = Date.now();
+  const tell = now - pointer.toldAt >= POINTER_ACTIVITY_MS;
+  pointer = { x: event.clientX, y: event.clientY, toldAt: tell ? now : pointer.toldAt };
+  if (holdingTakers().length === 0)
+    [...gates].filter((gate) => gate.isHidden()).forEach((gate) => gate.wake());
+  if (tell) listeners.forEach((listener) => listener({ key: null }));
+}
+
 function listen(): void {
   if (listening || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
   listening = true;
   window.addEventListener('keydown', onKeyDown, true);
   window.addEventListener('keyup', onKeyUp, true);
+  window.addEventListener('pointermove', onPointerMove, true);
+  registerPlatformKeys();
 }
 
 export function installRemoteKeys(focusMoves: RemoteKeyMoves): void {

@@ -27,6 +27,8 @@ export type TvKeyAction =
   /** stop typing; the field keeps the focus, or passes it on in `then` like a D-pad move */
   | { kind: 'leave-entry'; then?: Direction }
   | { kind: 'cancel-dialog' }
+  /** the on-screen keyboard's Done: the entry's own submit, as Enter */
+  | { kind: 'submit-entry' }
   /** show the faded controls again; the key does nothing else */
   | { kind: 'wake' };
 
@@ -46,6 +48,9 @@ export const KEY_CODES = {
   mediaStop: 413,
   mediaFastForward: 417,
   mediaRewind: 412,
+  /** Tizen's on-screen keyboard: Done and Cancel */
+  imeDone: 65376,
+  imeCancel: 65385,
 } as const;
 
 const ARROWS: Record<string, Direction> = {
@@ -85,7 +90,7 @@ const MEDIA_CODES: Readonly<Record<number, TvKey>> = {
 };
 
 /** A browser key as the app's key; `backspace` tells the one back key that also deletes while typing. */
-export type BrowserKey = { key: TvKey; backspace?: true };
+export type BrowserKey = { key: TvKey; backspace?: true; imeDone?: true };
 
 function own<T>(
   table: Readonly<Record<string | number, T>>,
@@ -100,6 +105,8 @@ export function toTvKey(input: TvKeyInput): BrowserKey | null {
   const direction = own(ARROWS, key) ?? (keyCode ? own(ARROW_CODES, keyCode) : undefined);
   if (direction) return { key: direction };
   if (key === 'Enter' || keyCode === KEY_CODES.enter) return { key: 'ok' };
+  if (keyCode === KEY_CODES.imeDone) return { key: 'ok', imeDone: true };
+  if (keyCode === KEY_CODES.imeCancel) return { key: 'back' };
   if (key === 'Escape' || key === 'Esc' || keyCode === KEY_CODES.escape) return { key: 'back' };
   if (key === 'Backspace' || keyCode === KEY_CODES.backspace) return { key: 'back', backspace: true };
   if (key === 'GoBack' || keyCode === KEY_CODES.webosBack || keyCode === KEY_CODES.tizenBack) {
@@ -146,6 +153,7 @@ export function mapTvKey(input: TvKeyInput, state: TvLayerState): TvKeyAction | 
     if (direction)
       return direction === 'up' || direction === 'down' ? { kind: 'leave-entry', then: direction } : null;
     if (found.key === 'back' && !found.backspace) return { kind: 'leave-entry' };
+    if (found.imeDone) return { kind: 'submit-entry' };
     return null;
   }
 

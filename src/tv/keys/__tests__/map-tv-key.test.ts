@@ -60,6 +60,19 @@ describe('the remote keys of the browser build', () => {
       { ...faded, dialogOpen: true },
       { kind: 'cancel-dialog' },
     ],
+    [
+      "Tizen keyboard's Done ends typing as Enter",
+      { keyCode: KEY_CODES.imeDone },
+      typing,
+      { kind: 'submit-entry' },
+    ],
+    [
+      "Tizen keyboard's Cancel leaves the entry",
+      { keyCode: KEY_CODES.imeCancel },
+      typing,
+      { kind: 'leave-entry' },
+    ],
+    ["Tizen keyboard's Cancel out of an entry goes back", { keyCode: 65385 }, idle, { kind: 'back' }],
     ['Tab is nothing', { key: 'Tab', keyCode: 9 }, idle, null],
   ])('%s', (_case, input, state, expected) => {
     expect(mapTvKey(input, state)).toEqual(expected);
