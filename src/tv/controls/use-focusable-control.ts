@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import type { View } from 'react-native';
 
 import { focusPlatformNode, noteFocusableShown, takePreferredFocus } from '@/tv/focus/focus-engine';
-import { claimFocus } from '@/tv/focus/focus-manager';
+import { claimFocus, currentFocusKey } from '@/tv/focus/focus-manager';
 import { focusComesFromPointer } from '@/tv/focus/pointer';
 
 import { useRememberedPlace } from '@/tv/focus/focus-memory';
@@ -60,7 +60,9 @@ export function useFocusableControl({
 
   const handleFocus = useCallback(() => {
     platformFocused.current = true;
-    claimFocus(focusKey);
+    // A move by key has made the claim already, before the platform's focus followed it; only focus that
+    // came by itself (the pointer, a click, the platform's own engine) claims here.
+    if (currentFocusKey() !== focusKey) claimFocus(focusKey);
     noteFocus();
     onFocus?.();
     // Into view, in every list around the control; not under the pointer, which is over it already.
