@@ -70,11 +70,18 @@ export const GenreListSchema = recordOf<GenreList>({ genres: listOf(GenreItemSch
 export interface BrowseItem {
   id?: Identifier;
   cover?: string;
+  /** The title's name, where the service gives it: what a screen reader says for the poster. */
+  name?: string;
   /** The share of the title watched, 0 to 100, where the service knows it. */
   progress?: number;
 }
 
-export const BrowseItemSchema = recordOf<BrowseItem>({ id: identifier, cover: text, progress: num });
+export const BrowseItemSchema = recordOf<BrowseItem>({
+  id: identifier,
+  cover: text,
+  name: text,
+  progress: num,
+});
 
 export interface BrowseSection {
   title?: string;
@@ -185,6 +192,8 @@ export const TitleRecordSchema = recordOf<TitleRecord>({
 export interface HistoryEntry {
   id?: Identifier;
   cover?: string;
+  /** The title's name, where the service gives it. */
+  name?: string;
   /** Seconds watched. */
   watched?: number;
   /** Full length in seconds. */
@@ -200,6 +209,7 @@ export interface HistoryEntry {
 export const HistoryEntrySchema = recordOf<HistoryEntry>({
   id: identifier,
   cover: text,
+  name: text,
   watched: num,
   duration: num,
   format: text,

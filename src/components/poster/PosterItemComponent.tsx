@@ -7,6 +7,7 @@ import { playPath } from '@/utils/routes';
 
 import { FocusablePressable } from '@/tv/controls';
 import { gridPlace } from './places';
+import { posterLabel } from './poster-label';
 import { PosterImageComponent } from './PosterImageComponent';
 
 export type PosterItemComponentProps = {
@@ -26,7 +27,9 @@ export type PosterItemComponentProps = {
   progressive?: boolean;
   /** leave out the 8-pixel side margins (the home screen's rows) */
   noSideMargin?: boolean;
-  /** default "Título" and the id: the poster's records carry no name */
+  /** the title's name, as the service gives it: the poster's spoken label */
+  name?: string | null;
+  /** the spoken label, when the screen says more than the name; default the name, else "Título" and the id */
   accessibilityLabel?: string;
   /** drawn under the image inside the box (the history card's texts) */
   children?: ReactNode;
@@ -42,6 +45,7 @@ function PosterItemComponentBase({
   progress,
   progressive = true,
   noSideMargin = false,
+  name,
   accessibilityLabel,
   children,
 }: PosterItemComponentProps) {
@@ -54,7 +58,7 @@ function PosterItemComponentBase({
 
   return (
     <FocusablePressable
-      accessibilityLabel={accessibilityLabel ?? `Título ${String(id)}`}
+      accessibilityLabel={accessibilityLabel ?? posterLabel(name, `Título ${String(id)}`)}
       rememberAs={gridPlace(index)}
       onFocus={handleFocus}
       onPress={handlePress}

@@ -15,4 +15,5 @@ export {
 } from './PosterGridComponent';
 export { PosterImageComponent, POSTER_HEIGHT, POSTER_WIDTH } from './PosterImageComponent';
 export { PosterItemComponent, type PosterItemComponentProps } from './PosterItemComponent';
+export { posterLabel } from './poster-label';
 export { columnsForWidth, useColumnRule, type ColumnKind, type ColumnRule } from './use-column-rule';

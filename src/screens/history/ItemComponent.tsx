@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PosterItemComponent } from '@/components/poster';
+import { PosterItemComponent, posterLabel } from '@/components/poster';
 import type { HistoryEntry } from '@/services/types';
 import { palette, white } from '@/theme/colors';
 import { formattedDate, watchedShare } from '@/utils/history';
@@ -35,7 +35,7 @@ function ItemComponentBase({ entry, index, onFocusScroll }: ItemComponentProps) 
       cover={entry?.cover}
       index={index}
       onFocusScroll={onFocusScroll}
-      accessibilityLabel={`Título ${String(id)}, ${kind}, assistido ${share}%`}
+      accessibilityLabel={`${posterLabel(entry?.name, `Título ${String(id)}`)}, ${kind}, assistido ${share}%`}
     >
       <View style={styles.texts}>
         <Text style={styles.kind}>{kind}</Text>

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { FocusablePressable } from '@/tv/controls';
 import { PosterImageComponent } from '@/components/poster/PosterImageComponent';
+import { posterLabel } from '@/components/poster/poster-label';
 import type { BrowseItem } from '@/services/types';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
@@ -27,7 +28,7 @@ export const POSTER_BORDER = 2;
  */
 function Item({ item, index, row }: Props) {
   const router = useRouter();
-  const { id, cover, progress } = item;
+  const { id, cover, progress, name } = item;
 
   const onFocus = useCallback(() => {
     info(`browse.index.browse-item: onFocus > ${id}`);
@@ -42,7 +43,8 @@ function Item({ item, index, row }: Props) {
 
   return (
     <FocusablePressable
-      accessibilityLabel={`Abrir título ${index + 1}`}
+      accessibilityLabel={posterLabel(name, `Abrir título ${index + 1}`)}
+      testID="home-poster"
       rememberAs={posterPlace(row, index)}
       onFocus={onFocus}
       onPress={onPress}

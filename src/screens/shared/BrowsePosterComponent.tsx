@@ -25,6 +25,7 @@ export function BrowsePosterComponent({
     <PosterItemComponent
       id={item?.id ?? ''}
       cover={item?.cover}
+      name={item?.name}
       progress={item?.progress}
       index={index}
       onFocusScroll={onFocusScroll}

@@ -11,11 +11,22 @@ export type EmptyStateComponentProps = {
   text: string;
 };
 
+/**
+ * The empty view's colours on the app's dark grey background (gray 900), readable from a sofa: both texts
+ * above a contrast of 4.5:1 (gray 300 about 12:1, gray 400 about 7:1), the icon above the 3:1 a drawing
+ * needs (gray 500, about 3.7:1).
+ */
+export const EMPTY_STATE_COLORS = {
+  icon: palette.gray[500],
+  title: palette.gray[300],
+  text: palette.gray[400],
+} as const;
+
 /** A list screen with nothing to show: an icon, "Nenhum item encontrado" and the screen's own text. */
 export function EmptyStateComponent({ icon, text }: EmptyStateComponentProps) {
   return (
     <View style={styles.empty}>
-      <Feather name={icon} size={128} color={palette.gray[800]} />
+      <Feather name={icon} size={128} color={EMPTY_STATE_COLORS.icon} />
       <Text style={styles.title}>Nenhum item encontrado</Text>
       <Text style={styles.text}>{text}</Text>
     </View>
@@ -24,6 +35,6 @@ export function EmptyStateComponent({ icon, text }: EmptyStateComponentProps) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { color: palette.gray[800], fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
-  text: { color: palette.gray[800], fontSize: 16, marginTop: 4, textAlign: 'center' },
+  title: { color: EMPTY_STATE_COLORS.title, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  text: { color: EMPTY_STATE_COLORS.text, fontSize: 16, marginTop: 4, textAlign: 'center' },
 });

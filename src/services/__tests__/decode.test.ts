@@ -37,7 +37,9 @@ const BANNER = rec({
   play_id: 'id',
 });
 const SECTIONS = rec({
-  list: list(rec({ title: 'text', browses: list(rec({ id: 'id', cover: 'text', progress: 'number' })) })),
+  list: list(
+    rec({ title: 'text', browses: list(rec({ id: 'id', cover: 'text', name: 'text', progress: 'number' })) }),
+  ),
 });
 const TITLE = rec({
   id: 'id',
@@ -64,6 +66,7 @@ const HISTORY = list(
   rec({
     id: 'id',
     cover: 'text',
+    name: 'text',
     watched: 'number',
     duration: 'number',
     format: 'text',
@@ -101,7 +104,7 @@ const FIXTURES = {
       {
         title: 'Clássicos',
         browses: [
-          { id: 1, cover: 'https://img/p1.jpg', progress: 42 },
+          { id: 1, cover: 'https://img/p1.jpg', name: 'Metrópolis', progress: 42 },
           { id: '2', cover: 'p2' },
         ],
       },
@@ -132,6 +135,7 @@ const FIXTURES = {
     {
       id: 42,
       cover: 'https://img/c.jpg',
+      name: 'Nosferatu',
       watched: 30,
       duration: 60,
       format: 'unico',

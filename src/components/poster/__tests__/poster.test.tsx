@@ -9,6 +9,9 @@ import { posterImageUri, posterPlaceholderUri } from '../images';
 import { PosterGridComponent, type PosterGridHandle } from '../PosterGridComponent';
 import { PosterItemComponent } from '../PosterItemComponent';
 import { columnsForWidth, useColumnRule, type ColumnKind } from '@/components/poster/use-column-rule';
+import { ItemComponent as HistoryItem } from '@/screens/history/ItemComponent';
+import { ItemComponent as HomeItem } from '@/screens/home/ItemComponent';
+import { BrowsePosterComponent } from '@/screens/shared/BrowsePosterComponent';
 
 const mockRouter = {
   back: jest.fn(),
@@ -207,5 +210,37 @@ describe('PosterGridComponent', () => {
     );
     expect(toOffset).toHaveBeenCalledWith({ offset: 660, animated: true });
     toOffset.mockRestore();
+  });
+});
+
+describe("a poster's spoken label", () => {
+  // Screens' own parts, drawn alone: each poster of the app says the title's name where the answer has one.
+  const noScroll = () => undefined;
+
+  it.each<[string, string | undefined, string]>([
+    ['a name', 'Metrópolis', 'Metrópolis'],
+    ['a name with blanks around it', '  Metrópolis ', 'Metrópolis'],
+    ['a blank name', '   ', 'Título 7'],
+    ['no name', undefined, 'Título 7'],
+  ])('a grid poster with %s', (_case, name, label) => {
+    render(<BrowsePosterComponent item={{ id: 7, cover: 'c', name }} index={2} onFocusScroll={noScroll} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a name', 'Metrópolis', 'Metrópolis'],
+    ['no name', undefined, 'Abrir título 3'],
+  ])('a home poster with %s', (_case, name, label) => {
+    render(<HomeItem item={{ id: 7, cover: 'c', name }} index={2} row={0} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['a name', 'Metrópolis', 'Metrópolis, Filme, assistido 50%'],
+    ['no name', undefined, 'Título 7, Filme, assistido 50%'],
+  ])('a history card with %s', (_case, name, label) => {
+    const entry = { id: 7, cover: 'c', name, format: 'unico', watched: 30, duration: 60 };
+    render(<HistoryItem entry={entry} index={0} onFocusScroll={noScroll} />);
+    expect(screen.getByRole('button').props.accessibilityLabel).toBe(label);
   });
 });
