@@ -4,6 +4,7 @@
  * Options given by a caller are laid over the wrapper's own settings, the caller's value winning.
  */
 import {
+  keepPreviousData,
   useMutation,
   useQuery,
   type QueryClient,
@@ -43,6 +44,7 @@ export const useBrowseServiceGetBannerKey = 'BrowseServiceGetBanner';
 export const useBrowseServiceGenresKey = 'BrowseServiceGenres';
 export const useBrowseServiceSuggestionsKey = 'BrowseServiceSuggestions';
 export const useBrowseServiceFavoritesKey = 'BrowseServiceFavorites';
+export const useBrowseServiceSearchResultsKey = 'BrowseServiceSearchResults';
 export const useDeviceServiceIsLockedKey = 'DeviceServiceIsLocked';
 export const useTrailerServiceIndexKey = 'TrailerServiceIndex';
 export const useWatchServiceGetSeekKey = 'WatchServiceGetSeek';
@@ -151,6 +153,26 @@ export const useBrowseServiceFavorites = (
 ) =>
   useQuery(
     keyedQuery(queryKeyOf(useBrowseServiceFavoritesKey, keyParts), () => BrowseService.favorites(), options),
+  );
+
+/**
+ * The search screen's titles found for `search`, a text as typed (spaces included). Nothing is asked for the
+ * empty text. While the answer for a new text is on its way, the last text's answer stays (flagged as a
+ * placeholder), so the results do not blink away at each pause in typing. A failed search is not tried again
+ * by the cache: the screen shows its failure at once.
+ */
+export const useBrowseServiceSearchResults = (search: string, options?: QueryOptions<SectionList>) =>
+  useQuery(
+    keyedQuery(
+      queryKeyOf(useBrowseServiceSearchResultsKey, undefined, { search }),
+      () => BrowseService.search(search),
+      {
+        enabled: search !== '',
+        placeholderData: keepPreviousData,
+        retry: false,
+        ...options,
+      },
+    ),
   );
 
 const deviceServiceIsLockedQuery = (keyParts?: readonly unknown[], options?: QueryOptions<TruthAnswer>) =>

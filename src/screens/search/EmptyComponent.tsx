@@ -1,6 +1,6 @@
 import { EmptyStateComponent } from '@/screens/shared/EmptyStateComponent';
 
-/** Shown while the text typed has found nothing (or has not been searched yet). */
+/** Shown once the search of the text typed has answered with nothing. */
 export function EmptyComponent() {
   return <EmptyStateComponent icon="search" text="Não conseguimos encontrar o item pesquisado" />;
 }

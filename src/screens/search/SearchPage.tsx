@@ -1,42 +1,29 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useScreenFocusMemory } from '@/tv/controls';
 import { FocusMemoryContext } from '@/tv/focus';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { PosterGridComponent, useColumnRule, type PosterGridItemInfo } from '@/components/poster';
-import { useBrowseServiceSearch } from '@/services/queries';
+import { useBrowseServiceSearchResults } from '@/services/queries';
 import type { BrowseItem } from '@/services/types';
 
 import { ContentComponent } from './ContentComponent';
 import { EmptyComponent } from './EmptyComponent';
 import { InputSearchComponet } from './InputSearchComponet';
+import { useTypedSearch } from './use-typed-search';
 
 /**
- * The search: a field in the navigation bar and the titles found under it. The search runs when the entry
- * is left, not at each key, and the results stay until the next search, even when the text is deleted.
+ * The search: a field in the navigation bar and the titles found under it. The results follow the typing:
+ * a short pause searches the text typed so far (above the TV's on-screen keyboard, which covers the lower
+ * part of the screen), and leaving the entry searches at once. The results stay until the next answer, even
+ * when the text is deleted; "Nenhum item encontrado" waits for an answer with nothing in it.
  */
 export function SearchPage() {
   const memory = useScreenFocusMemory();
-  const [search, setSearch] = useState('');
-  // The text as last typed, for a search started in the same turn as the last change of the text.
-  const searchText = useRef('');
+  const { typed, searched, onChangeText, searchNow } = useTypedSearch();
   const { columns } = useColumnRule('posters');
-  const searchMutation = useBrowseServiceSearch();
-  const { mutateAsync } = searchMutation;
-
-  const onChangeText = useCallback((text: string) => {
-    searchText.current = text;
-    setSearch(text);
-  }, []);
-
-  const handleSearch = useCallback(async () => {
-    try {
-      await mutateAsync({ search: searchText.current });
-    } catch {
-      // The flags show the failure; the request core has logged it.
-    }
-  }, [mutateAsync]);
+  const found = useBrowseServiceSearchResults(searched);
 
   const renderItem = useCallback(
     ({ item, index, scrollToIndex }: PosterGridItemInfo<BrowseItem>) => (
@@ -45,8 +32,8 @@ export function SearchPage() {
     [],
   );
 
-  if (searchMutation.isError) return <View style={styles.screen} />;
-  const list = searchMutation.data?.list;
+  if (found.isError) return <View style={styles.screen} />;
+  const list = found.data?.list;
   const section = Array.isArray(list) ? list[0] : undefined;
   const browses = Array.isArray(section?.browses) ? section.browses : [];
   let results = null;
@@ -62,7 +49,7 @@ export function SearchPage() {
         />
       </View>
     );
-  } else if (search !== '') {
+  } else if (typed !== '' && found.data !== undefined) {
     results = <EmptyComponent />;
   }
 
@@ -70,7 +57,7 @@ export function SearchPage() {
     <FocusMemoryContext.Provider value={memory}>
       <View style={styles.screen}>
         <NavigationComponent noNavigation>
-          <InputSearchComponet value={search} onChangeText={onChangeText} onSearchText={handleSearch} />
+          <InputSearchComponet value={typed} onChangeText={onChangeText} onSearchText={searchNow} />
         </NavigationComponent>
         {results}
       </View>
