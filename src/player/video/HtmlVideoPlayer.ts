@@ -55,6 +55,30 @@ function loadPolicy(
 }
 
 /**
+ * What the player keeps in memory around the playhead, sized for a TV of about 1 GB, where the browser has a few
+ * hundred MB and the media buffers should take no more than about 80 MB of them. hls.js's defaults keep every
+ * segment played (no limit behind) and read up to 600 s ahead whenever the stream is light: a film played for
+ * 8 minutes held 511 s.
+ *
+ * The streams come in 4-second segments. The demo service's are 640x360 H.264 at about 140 kbit/s (72 KB a
+ * segment); a catalogue film at 1080p runs at up to 8 Mbit/s, 1 MB a second, 4 MB a segment. So:
+ * - ahead, at least 30 s (`maxBufferLength`: rides out a stall of the network that long), at most 50 s
+ *   (`maxMaxBufferLength`) and no more than 40 MB (`maxBufferSize`): 40 s at 8 Mbit/s, the 50 s at 6.4 Mbit/s
+ *   or less. hls.js loads one more segment while less than that is ahead: up to 54 s, 44 MB;
+ * - behind, 30 s (`backBufferLength`): the skip back of 30 s plays from memory. hls.js counts it from the
+ *   segment boundary: up to 34 s, 34 MB;
+ * - a range left ahead by a seek back is dropped once it starts past the 50 s (`frontBufferFlushThreshold`).
+ * At most 88 s around the playhead: about 78 MB at 8 Mbit/s, 1.5 MB of the demo streams.
+ */
+const HLS_BUFFER_CONFIG = {
+  maxBufferLength: 30,
+  maxMaxBufferLength: 50,
+  maxBufferSize: 40 * 1000 * 1000,
+  backBufferLength: 30,
+  frontBufferFlushThreshold: 50,
+} satisfies Partial<HlsConfig>;
+
+/**
  * hls.js's own retries, before an error turns fatal: a failed playlist three times and a failed segment four
  * times, waiting 1 s, then twice as long each time up to 4 s; a request without a first byte after 10 s is
  * tried again at once (a playlist twice, a segment three times). A fatal network error is then retried by the
@@ -62,6 +86,7 @@ function loadPolicy(
  */
 export const HLS_CONFIG: Partial<HlsConfig> = {
   autoStartLoad: false,
+  ...HLS_BUFFER_CONFIG,
   manifestLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 20_000, retries: 2 }, 3),
   playlistLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 20_000, retries: 2 }, 3),
   fragLoadPolicy: loadPolicy({ firstByteMs: 10_000, loadMs: 60_000, retries: 3 }, 4),

@@ -1,4 +1,8 @@
-import { createVideoPlayer as createExpoVideoPlayer, type VideoPlayer as ExpoVideoPlayer } from 'expo-video';
+import {
+  type BufferOptions,
+  createVideoPlayer as createExpoVideoPlayer,
+  type VideoPlayer as ExpoVideoPlayer,
+} from 'expo-video';
 
 import { error, info } from '@/utils/logger';
 
@@ -14,6 +18,19 @@ import {
 
 /** How often the native player reports the position, in seconds. */
 const TIME_UPDATE_INTERVAL = 0.5;
+
+/**
+ * ExoPlayer's buffer on a TV of about 1 GB, the same reckoning as the browser player's (4-second segments, up to
+ * 8 Mbit/s at 1080p, about 80 MB for media). Its defaults read 50 s ahead into as much as 144 MB; here it reads
+ * 50 s ahead within 40 MB (40 s at 8 Mbit/s), the size limit winning over the duration, and starts again after a
+ * stall once 2 s are in. It keeps nothing behind the playhead.
+ */
+export const NATIVE_BUFFER_OPTIONS: BufferOptions = {
+  preferredForwardBufferDuration: 50,
+  minBufferForPlayback: 2,
+  maxBufferBytes: 40 * 1000 * 1000,
+  prioritizeTimeOverSizeThreshold: false,
+};
 
 /**
  * The TV player: expo-video (ExoPlayer on Android TV) behind the app's `VideoPlayer` operations.
@@ -45,6 +62,7 @@ export class NativeVideoPlayer implements VideoPlayer {
     this.native.muted = config.muted;
     this.native.loop = false;
     this.native.timeUpdateEventInterval = TIME_UPDATE_INTERVAL;
+    this.native.bufferOptions = NATIVE_BUFFER_OPTIONS;
     // The supplemental style sheet styles an HTML player's interface; the native player has none to style.
     this.subscriptions.push(
       this.native.addListener('statusChange', ({ status, error: failure }) => {

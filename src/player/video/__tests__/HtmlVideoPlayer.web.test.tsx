@@ -313,6 +313,20 @@ describe('HtmlVideoPlayer recovery', () => {
     }
   });
 
+  it('gives hls.js a bounded buffer: at most about 90 s around the playhead, within 40 MB ahead', () => {
+    playing();
+    const config = FakeHls.instances[0].config as Record<string, number>;
+    const segment = 4;
+    // hls.js loads one more segment while less than the forward limit is ahead, and counts the back buffer from
+    // the segment boundary; its defaults (600 s ahead, no limit behind) are not finite bounds.
+    const ahead = config.maxMaxBufferLength + segment;
+    const behind = config.backBufferLength + segment;
+    expect(ahead + behind).toBeLessThanOrEqual(90);
+    expect(config.maxBufferLength).toBeLessThanOrEqual(config.maxMaxBufferLength);
+    expect(config.frontBufferFlushThreshold).toBeLessThanOrEqual(config.maxMaxBufferLength);
+    expect(config.maxBufferSize).toBeLessThanOrEqual(40 * 1000 * 1000);
+  });
+
   it('loads again from the position reached after each fatal network error, with a growing backoff', () => {
     const { hls, listener } = playing();
     hls.trigger('hlsError', networkError(false));

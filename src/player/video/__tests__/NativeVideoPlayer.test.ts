@@ -12,6 +12,7 @@ class MockExpoPlayer {
   duration = Number.NaN;
   playing = false;
   timeUpdateEventInterval = 0;
+  bufferOptions: Record<string, unknown> = {};
   play = jest.fn(() => {
     this.playing = true;
   });
@@ -57,6 +58,18 @@ describe('NativeVideoPlayer', () => {
     expect(native().muted).toBe(false);
     expect(native().timeUpdateEventInterval).toBeGreaterThan(0);
     expect(native().timeUpdateEventInterval).toBeLessThanOrEqual(0.5);
+  });
+
+  it('is created with a bounded buffer: under a minute ahead within 40 MB, size before duration', () => {
+    new NativeVideoPlayer(CONFIG);
+    const options = native().bufferOptions;
+    expect(options.preferredForwardBufferDuration).toBeGreaterThanOrEqual(30);
+    expect(options.preferredForwardBufferDuration).toBeLessThanOrEqual(60);
+    // 0 would let ExoPlayer pick its own size, about 144 MB.
+    expect(options.maxBufferBytes).toBeGreaterThan(0);
+    expect(options.maxBufferBytes).toBeLessThanOrEqual(40 * 1000 * 1000);
+    expect(options.prioritizeTimeOverSizeThreshold).toBe(false);
+    expect(options.minBufferForPlayback).toBeLessThan(Number(options.preferredForwardBufferDuration));
   });
 
   it('keeps a seek issued right after the load and applies it when the source is ready, then plays', () => {
