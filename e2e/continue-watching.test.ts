@@ -185,10 +185,8 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
     .toBe(1);
 
   // Back to the home screen: the rows are asked for again, and the film leads the new first row. The
-  // controls have faded meanwhile: a first key brings them back.
+  // controls have faded meanwhile: the first Back leaves.
   await controlsAre(page, 'hidden');
-  await press(page, 'ArrowDown');
-  await controlsAre(page, 'shown');
   await press(page, 'Escape');
   await waitForPath(page, `/browse/play/${FILM}`);
   await press(page, 'Escape');
@@ -321,13 +319,13 @@ test('Back puts the card away for the episode, which plays on to its end; a move
   await expect(card.getByText(second, { exact: true })).toBeVisible({ timeout: 15_000 });
   await expectFocus(page, 'Assistir agora');
 
-  // Back, over the faded controls: the card goes, the screen and the episode stay, the controls come back
+  // Back, over the faded controls: the card goes, the screen and the episode stay, the controls stay faded
   // and one of them takes the focus.
   await fadeControls(page);
   await expect(card).toBeVisible();
   await press(page, 'Escape');
   await expect(card).toHaveCount(0);
-  await controlsAre(page, 'shown');
+  await controlsAre(page, 'hidden');
   await waitForPath(page, '/browse/watch');
   await waitForOverlayTitle(page, first);
   await expect.poll(() => focusedLabel(page), { message: 'the focus is back on the overlay' }).toBeDefined();

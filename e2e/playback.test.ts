@@ -278,11 +278,9 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   // A paused picture is not reported.
   await page.clock.runFor(REPORT_MS);
 
-  // Restart, then the skips, while paused so that the times are exact. The overlay has faded meanwhile:
-  // the first key only brings it back.
-  await press(page, 'ArrowUp');
-  expect(await focusedLabel(page), 'the key that brought the overlay back moved nothing').toBe('Reproduzir');
-  await press(page, 'ArrowUp');
+  // Restart, then the skips, while paused so that the times are exact. Paused, the overlay has stayed.
+  expect(await overlayOpacity(page), 'a paused picture keeps the overlay').toBe(1);
+  await walk(page, 'ArrowUp', 1, 'Voltar');
   await walk(page, 'ArrowRight', 1, 'Reiniciar');
   await press(page, 'Enter');
   await waitForVideo(page, 'is back at 0', (state) => state.currentTime < 0.1);
@@ -317,8 +315,8 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   expect(Number(pos), 'pos is the position after the skips').toBeLessThan(30);
 
   // Back leaves the picture for the details; the player is gone and the device unregistered. The overlay
-  // has faded by now: a key brings it back first (Down, which moves nothing from the footer).
-  await press(page, 'ArrowDown');
+  // has faded by now, so the first Back leaves.
+  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'hidden');
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
   await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
@@ -339,7 +337,12 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(left.query.pos));
   await waitForPicture(page);
   expect(await devicesHeld(service, token), 'one registration while it plays').toBe(before + 1);
+  // A key shows the overlay; Back then hides it and the picture goes on; the next Back leaves.
   await press(page, 'ArrowDown');
+  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'shown');
+  await press(page, 'Escape');
+  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'hidden');
+  await waitForPicture(page);
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
   await expectUnregistered(service, [first.registered, second.registered], token, before);

@@ -1,7 +1,8 @@
 /**
- * The remote's keys in the browser, keys only: the first key on the faded player controls only wakes them,
- * the sign-in entries' arrows (Up/Down leave typing and move, Left/Right move the caret, Backspace deletes)
- * and their typing look, the password entry without a value attribute, and the entries' accessible names.
+ * The remote's keys in the browser, keys only: the first key on the faded player controls only wakes them
+ * and puts the focus on play/pause, the sign-in entries' arrows (Up/Down leave typing and move, Left/Right
+ * move the caret, Backspace deletes) and their typing look, the password entry without a value attribute,
+ * and the entries' accessible names.
  */
 import type { Page } from '@playwright/test';
 
@@ -41,7 +42,7 @@ async function waitForFade(page: Page): Promise<void> {
   await expect(controls(page, 'hidden'), 'the overlay fades').toBeAttached({ timeout: 15_000 });
 }
 
-test('the first key on the faded controls only shows them: OK presses nothing, an arrow moves nothing', async ({
+test('the first key on the faded controls only shows them, with the focus on play/pause: OK presses nothing, an arrow moves nothing', async ({
   signedInPage: page,
   service,
 }) => {
@@ -64,24 +65,19 @@ test('the first key on the faded controls only shows them: OK presses nothing, a
   await press(page, 'Enter');
   await expect(controls(page, 'shown'), 'OK shows the overlay').toBeAttached();
   expect(pathname(page), 'OK on the faded back button did not leave').toBe('/browse/watch');
-  expect(await focusedLabel(page)).toBe('Voltar');
   expect(await videoPaused(page), 'the film plays on').toBe(false);
+  // The focus waits on play/pause, where the next OK pauses.
+  expect(await focusedLabel(page)).toBe('Pausar');
 
-  // Faded again, an arrow only shows the controls: the focus stays.
+  // Faded again, an arrow only shows the controls: the focus does not move from play/pause.
+  await walk(page, 'ArrowUp', 1, 'Voltar');
   await waitForFade(page);
-  await press(page, 'ArrowRight');
+  await press(page, 'ArrowUp');
   await expect(controls(page, 'shown'), 'an arrow shows the overlay').toBeAttached();
-  expect(await focusedLabel(page), 'the arrow moved nothing').toBe('Voltar');
+  expect(await focusedLabel(page), 'the arrow moved nothing').toBe('Pausar');
 
-  // And so does the back key: the film goes on.
-  await waitForFade(page);
-  await press(page, 'Escape');
-  await expect(controls(page, 'shown'), 'the back key shows the overlay').toBeAttached();
-  expect(pathname(page), 'the back key on the faded overlay did not leave').toBe('/browse/watch');
-
-  // Shown, the keys act: Right moves on, and OK on the back button leaves.
-  await walk(page, 'ArrowRight', 1, 'Reiniciar');
-  await walk(page, 'ArrowLeft', 1, 'Voltar');
+  // Shown, the keys act: Up moves on, and OK on the back button leaves.
+  await walk(page, 'ArrowUp', 1, 'Voltar');
   await press(page, 'Enter');
   await waitForPath(page, `/browse/play/${FILM}`);
 });

@@ -130,11 +130,15 @@ async function startWatching(page: Page): Promise<PlaySession> {
 }
 
 /**
- * Back from the picture: a key first, which brings back the overlay if it has faded (a faded overlay's first
- * key only wakes it; Down moves nothing from its footer), then the back key.
+ * Back from the picture, whatever the overlay shows: a key first, which shows it (Down moves nothing from its
+ * footer), then Back, which hides it, and Back again, which leaves.
  */
 async function leaveWatch(page: Page): Promise<void> {
+  const controls = page.locator('[data-testid="player-controls"]');
   await press(page, 'ArrowDown');
+  await expect(controls).toHaveAttribute('data-controls', 'shown');
+  await press(page, 'Escape');
+  await expect(controls).toHaveAttribute('data-controls', 'hidden');
   await press(page, 'Escape');
 }
 

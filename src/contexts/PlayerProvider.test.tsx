@@ -64,6 +64,29 @@ describe('PlayerProvider commands', () => {
     await expect(result.current.isPlay()).resolves.toBeUndefined();
   });
 
+  it.each<[string, (player: VideoPlayer) => void, keyof VideoPlayer, boolean]>([
+    ['a playing picture pauses', () => undefined, 'pause', true],
+    ['a paused picture plays', (player) => player.pause(), 'play', false],
+    [
+      'a failed answer counts as not playing',
+      (player) => jest.mocked(player.isPlaying).mockRejectedValueOnce(new Error('gone')),
+      'play',
+      false,
+    ],
+  ])(
+    'playPause: %s, and the context tells whether it is paused',
+    async (_case, prepare, operation, paused) => {
+      const { result } = renderContext();
+      const player = fakePlayer();
+      act(() => result.current.setOnData({ player }));
+      prepare(player);
+      jest.mocked(player[operation]).mockClear();
+      await run(() => result.current.playPause());
+      expect(player[operation]).toHaveBeenCalledTimes(1);
+      expect(result.current.paused).toBe(paused);
+    },
+  );
+
   it('isPlay gives the player answer', async () => {
     const { result } = renderContext();
     act(() => result.current.setOnData({ player: fakePlayer(0, false) }));

@@ -5,9 +5,13 @@ import type { VideoPlayer } from '@/player/video/types';
 import { useRemoteControlEvents } from '@/tv/keys';
 import type { Identifier } from '@/services/types';
 
-/** One entry of what is playing; readers use only its title. */
+/** One entry of what is playing: its title, and its image where it has one. */
 export interface PlayerEntry {
   title?: string;
+  /** the watch screen's playlist entries */
+  image?: string;
+  /** the trailer's source */
+  poster?: string;
 }
 
 /** The published playback record, built by merging partial records: any field may be missing. */
@@ -23,8 +27,12 @@ export interface PlayerContextValue {
   id: string;
   data: PlayerData | undefined;
   event: PlayerEventHub;
+  /** The viewer paused the picture (by a key or a button); a new context starts as playing. */
+  paused: boolean;
   play: () => void;
   pause: () => void;
+  /** Pauses a picture that plays and plays one that does not, on the player's own answer. */
+  playPause: () => Promise<void>;
   forward: () => void;
   /** Completes with no answer when no player is held; callers take that as not playing. */
   isPlay: () => Promise<boolean | undefined>;
@@ -57,6 +65,7 @@ export function mergePlayerData(held: PlayerData | undefined, partial: PlayerDat
 export function PlayerProvider({ children }: { children: ReactNode }) {
   const [id, setId] = useState('');
   const [data, setData] = useState<PlayerData | undefined>(undefined);
+  const [paused, setPaused] = useState(false);
   // The commands act on the record held at the moment of the call, which may be newer than the last render.
   const dataRef = useRef<PlayerData | undefined>(undefined);
 
@@ -79,18 +88,30 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
         .then((time) => player.seek(time + seconds))
         .catch(() => undefined);
     };
+    const play = () => {
+      setPaused(false);
+      heldPlayer()?.play();
+    };
+    const pause = () => {
+      setPaused(true);
+      heldPlayer()?.pause();
+    };
+    const isPlay = (): Promise<boolean | undefined> =>
+      heldPlayer()?.isPlaying() ?? Promise.resolve(undefined);
     return {
-      play: () => heldPlayer()?.play(),
-      pause: () => heldPlayer()?.pause(),
+      play,
+      pause,
+      // A failed answer counts as not playing: the press then plays.
+      playPause: async () => ((await isPlay().catch(() => undefined)) ? pause() : play()),
       forward: () => skip(SKIP_SECONDS),
-      isPlay: (): Promise<boolean | undefined> => heldPlayer()?.isPlaying() ?? Promise.resolve(undefined),
+      isPlay,
       backward: () => skip(-SKIP_SECONDS),
     };
   }, []);
 
   const value = useMemo<PlayerContextValue>(
-    () => ({ id, data, event: playerEventHub, ...commands, setOnData }),
-    [id, data, commands, setOnData],
+    () => ({ id, data, paused, event: playerEventHub, ...commands, setOnData }),
+    [id, data, paused, commands, setOnData],
   );
 
   return <PlayerContext.Provider value={value}>{children}</PlayerContext.Provider>;

@@ -8,6 +8,7 @@ import { trace } from '@/utils/logger';
 import { PlayerControlComponent } from './controls/PlayerControlComponent';
 import { NextEpisodeCardComponent } from './NextEpisodeCardComponent';
 import { PlayerErrorComponent } from './PlayerErrorComponent';
+import { usePlayerMediaKeys } from './usePlayerMediaKeys';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
 
@@ -38,6 +39,7 @@ export function PlayerViewComponent({
   nextEpisodeCard = false,
 }: PlayerViewProps) {
   const { event } = usePlayerContext();
+  usePlayerMediaKeys(onBack);
   // Both states belong to the player that reported them; a new player starts with neither.
   const [waitingPlayer, setWaitingPlayer] = useState<VideoPlayer | undefined>(undefined);
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | undefined>(undefined);

@@ -248,7 +248,7 @@ describe('NextEpisodeCardComponent', () => {
     expect(controls()).toHaveStyle({ opacity: 1 });
   });
 
-  it('over the faded controls, the back key on the card goes on to the router; on the controls it only wakes them', async () => {
+  it('over the faded controls, the back key goes on to the router, from the card and from the controls', async () => {
     // The router listens for the back key from the start of the app, before the watch screen opens.
     const routerBack = jest.fn(() => true);
     const router = BackHandler.addEventListener('hardwareBackPress', routerBack);
@@ -260,14 +260,35 @@ describe('NextEpisodeCardComponent', () => {
     act(() => pressRemoteKey('back'));
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(routerBack).toHaveBeenCalledTimes(1);
+    // Back shows nothing: the router's step puts the card away, or leaves.
     act(() => jest.advanceTimersByTime(1000));
-    expect(screen.getByTestId('player-controls')).toHaveStyle({ opacity: 1 });
+    expect(screen.getByTestId('player-controls')).toHaveStyle({ opacity: 0 });
 
-    // With the focus on the faded controls themselves, the first back key only wakes them, as before.
+    // With the focus on the faded controls themselves, the back key is no wake either.
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
     fireEvent(screen.getByLabelText('Pausar'), 'focus');
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(routerBack).toHaveBeenCalledTimes(1);
+    expect(routerBack).toHaveBeenCalledTimes(2);
     router.remove();
+  });
+
+  it('over shown controls, Back puts the card away and leaves the controls shown', async () => {
+    const { player } = renderCard({ withControls: true });
+    await playAt(player, 1490);
+    platformFocusesCard();
+    act(() => jest.advanceTimersByTime(1000));
+    const controls = () => screen.getByTestId('player-controls');
+    expect(controls()).toHaveStyle({ opacity: 1 });
+
+    const step = goBack();
+    expect(step.preventDefault).toHaveBeenCalled();
+    expect(card()).toBeNull();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(controls()).toHaveStyle({ opacity: 1 });
+
+    // The next Back is the controls': it hides them.
+    goBack();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(controls()).toHaveStyle({ opacity: 0 });
   });
 });

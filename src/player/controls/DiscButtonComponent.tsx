@@ -8,6 +8,8 @@ import { useOverlayWake } from './wake';
 
 interface Props {
   accessibilityLabel: string;
+  /** A fixed key, for a button the overlay moves the focus to. */
+  focusKey?: string;
   onPress: () => void;
   diameter: number;
   /** The toolkit's highlighting touchable while pressed (the back and restart buttons). */
@@ -24,6 +26,7 @@ const UNFOCUSED_FILL = 'rgba(0, 0, 0, 0.5)';
  */
 export const DiscButtonComponent = memo(function DiscButtonComponent({
   accessibilityLabel,
+  focusKey,
   onPress,
   diameter,
   highlight = false,
@@ -49,6 +52,7 @@ export const DiscButtonComponent = memo(function DiscButtonComponent({
     <FocusHold held={hidden}>
       <FocusablePressable
         accessibilityLabel={accessibilityLabel}
+        focusKey={focusKey}
         onPress={press}
         highlight={highlight}
         style={style}

@@ -3,10 +3,17 @@ import { Animated, StyleSheet } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { moveFocusTo } from '@/tv/focus';
 import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys';
 
+import { useBackKeyPutsAway } from '../useBackKeyPutsAway';
 import { USE_NATIVE_DRIVER } from './animation';
-import { ForwardButtonComponent, PlayButtonComponent, RewardButtonComponent } from './buttons';
+import {
+  ForwardButtonComponent,
+  PLAY_PAUSE_FOCUS_KEY,
+  PlayButtonComponent,
+  RewardButtonComponent,
+} from './buttons';
 import { FooterComponent } from './FooterComponent';
 import { HeaderComponent } from './HeaderComponent';
 import { SeekBarComponent } from './SeekBarComponent';
@@ -19,49 +26,65 @@ const SHOW_MS = 200;
 const HIDE_MS = 600;
 
 /**
- * The app's playback controls over the picture. It shows itself at every remote-control event (a new `id`)
- * and fades 5 seconds after the last one. Faded, it stays in place and keeps the focus, but the first key
- * only brings it back and restarts the fade: an invisible button is never pressed and the focus does not
- * move unseen. The key still counts as a remote-control event.
+ * The app's playback controls over the picture. It shows itself at every remote-control event but Back and
+ * fades 5 seconds after the last one; while the picture is paused it stays. Faded, it stays in place and
+ * keeps the focus, but the first key only brings it back, with the focus on play/pause, and restarts the
+ * fade: an invisible button is never pressed and the focus does not move unseen. The key still counts as a
+ * remote-control event. Back hides the shown controls, and the picture goes on; from hidden ones it leaves.
  */
 export function PlayerControlComponent() {
-  const { id } = usePlayerContext();
+  const { paused } = usePlayerContext();
   const [opacity] = useState(() => new Animated.Value(0));
   const [hidden, setHidden] = useState(false);
   // Read by the key layer at the moment a key arrives, before the next drawing.
   const hiddenNow = useRef(false);
+  const pausedNow = useRef(paused);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  // Shows the layer and starts its fade-out timer afresh.
-  const startFade = useCallback(() => {
+  const fadeOut = useCallback(() => {
     if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
-    Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-    fadeTimer.current = setTimeout(() => {
-      fadeTimer.current = null;
-      hiddenNow.current = true;
-      setHidden(true);
-      Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
-    }, FADE_DELAY_MS);
+    fadeTimer.current = null;
+    hiddenNow.current = true;
+    setHidden(true);
+    Animated.timing(opacity, { toValue: 0, duration: HIDE_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
   }, [opacity]);
 
-  // The key layer calls this for the first key on the faded layer, before it tells the player context of
-  // the key; the new `id` then restarts the fade once more.
+  // Shows the layer and starts its fade-out timer afresh; a paused picture keeps it shown.
+  const startFade = useCallback(() => {
+    if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
+    fadeTimer.current = null;
+    if (hiddenNow.current) {
+      hiddenNow.current = false;
+      setHidden(false);
+    }
+    Animated.timing(opacity, { toValue: 1, duration: SHOW_MS, useNativeDriver: USE_NATIVE_DRIVER }).start();
+    if (!pausedNow.current) fadeTimer.current = setTimeout(fadeOut, FADE_DELAY_MS);
+  }, [opacity, fadeOut]);
+
+  // The key layer calls this for the first key on the faded layer, before it tells the listeners of the key.
+  // The focus goes to play/pause, where the next OK does what the viewer most likely means.
   const wake = useCallback(() => {
-    hiddenNow.current = false;
-    setHidden(false);
     startFade();
+    moveFocusTo(PLAY_PAUSE_FOCUS_KEY);
   }, [startFade]);
 
   useEffect(() => {
+    pausedNow.current = paused;
     startFade();
-  }, [id, startFade]);
+  }, [paused, startFade]);
 
-  // A key that went to a control drawn over the faded layer (the next-episode card) shows the layer too.
+  // Every key but Back shows the layer again and restarts its fade, also one that went to a control drawn
+  // over the faded layer (the next-episode card), which keeps its focus. Back hides or leaves.
   useRemoteControlEvents(
-    useCallback(() => {
-      if (hiddenNow.current) wake();
-    }, [wake]),
+    useCallback(
+      ({ key }) => {
+        if (key !== 'back') startFade();
+      },
+      [startFade],
+    ),
   );
+
+  useBackKeyPutsAway(fadeOut, () => !hiddenNow.current);
 
   useEffect(
     () => () => {

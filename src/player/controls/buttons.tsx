@@ -1,10 +1,14 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 
+import { leaveOnPurpose } from '../useBackKeyPutsAway';
 import { DiscButtonComponent } from './DiscButtonComponent';
+
+/** The play/pause button: where the focus goes when the faded controls come back. */
+export const PLAY_PAUSE_FOCUS_KEY = 'player-play-pause';
 
 const LARGE = { icon: 28, diameter: 56 };
 const SMALL = { icon: 18, diameter: 40 };
@@ -18,8 +22,9 @@ const forwardIcon = (color: string) => <Ionicons name="play-forward" size={SMALL
 
 export function BackButtonComponent() {
   const router = useRouter();
+  // The viewer asks to leave: nothing shown over the picture keeps this back step for itself.
   const onPress = useCallback(() => {
-    if (router.canGoBack()) router.back();
+    if (router.canGoBack()) leaveOnPurpose(() => router.back());
   }, [router]);
   return (
     <DiscButtonComponent
@@ -49,29 +54,19 @@ export function ReplayComponent() {
 }
 
 /**
- * Starts as playing ("pause" glyph). The shown state changes only by this button's presses, each of which acts
- * on the player's own answer to whether it plays at that moment, not on the glyph.
+ * Starts as playing ("pause" glyph). The shown state is the context's: it changes by this button's presses and
+ * the remote's play and pause keys, each of which acts on the player's own answer, not on the glyph.
  */
 export function PlayButtonComponent() {
-  const { isPlay, play, pause } = usePlayerContext();
-  const [playing, setPlaying] = useState(true);
-  const onPress = useCallback(async () => {
-    const answer = await isPlay().catch(() => undefined);
-    if (answer) {
-      pause();
-      setPlaying(false);
-    } else {
-      play();
-      setPlaying(true);
-    }
-  }, [isPlay, play, pause]);
-  const press = useCallback(() => void onPress(), [onPress]);
+  const { paused, playPause } = usePlayerContext();
+  const press = useCallback(() => void playPause(), [playPause]);
   return (
     <DiscButtonComponent
-      accessibilityLabel={playing ? 'Pausar' : 'Reproduzir'}
+      accessibilityLabel={paused ? 'Reproduzir' : 'Pausar'}
+      focusKey={PLAY_PAUSE_FOCUS_KEY}
       onPress={press}
       diameter={LARGE.diameter}
-      renderIcon={playing ? pauseIcon : playIcon}
+      renderIcon={paused ? playIcon : pauseIcon}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { BackHandler, TVEventHandler, type HWEvent } from 'react-native';
+import { TVEventHandler, type HWEvent } from 'react-native';
 
 import type {
   KeyLayer,
@@ -17,23 +17,20 @@ export type { KeyTaker, RemoteKeyMoves, WakeGate, WakeGateHandle };
  * control, the platform's keyboard takes the keys while typing and the toolkit's dialog its own, so the
  * layer has only two tasks here: telling its listeners (the player context) of every key event, as the
  * app's keys (tv-key), and letting the first key on the faded player controls only wake them, unless a
- * panel over them holds the keys (the next-episode card). It holds one subscription to the
- * remote's events while anyone listens, and one to the back key while controls can fade.
+ * panel over them holds the keys (the next-episode card). The back key is not one of those: it goes to the
+ * router as it does everywhere else. It holds one subscription to the remote's events while anyone listens.
  */
 
 type GateEntry = {
   gate: WakeGate;
   /** the key that went down last only woke the controls */
   woke: boolean;
-  /** that key was the back key */
-  wokeByBack: boolean;
 };
 
 const listeners = new Set<(event: RemoteEvent) => void>();
 const gates = new Set<GateEntry>();
 const takers = new Set<KeyTaker>();
 let subscription: { remove: () => void } | null = null;
-let backSubscription: { remove: () => void } | null = null;
 
 /** A key's release (action 1) belongs to the press that went down before it. */
 const KEY_UP = 1;
@@ -51,31 +48,11 @@ function onEvent(event: HWEvent): void {
   const key = tvKeyOfEvent(event.eventType);
   if (event.eventKeyAction !== KEY_UP) {
     gates.forEach((entry) => {
-      entry.woke = faded(entry.gate);
-      // The remote's back key as the TV reports it among the key events, where it does.
-      entry.wokeByBack = entry.woke && key === 'back';
+      entry.woke = key !== 'back' && faded(entry.gate);
       if (entry.woke) entry.gate.wake();
     });
   }
   listeners.forEach((listener) => listener({ key }));
-}
-
-/**
- * The back key goes to the router when it is released. On faded controls it only wakes them: whether the
- * key event of its press woke them already, or it arrives here first.
- */
-function onBackPress(): boolean {
-  let taken = false;
-  gates.forEach((entry) => {
-    if (entry.woke && entry.wokeByBack) {
-      entry.woke = false;
-      taken = true;
-    } else if (faded(entry.gate)) {
-      entry.gate.wake();
-      taken = true;
-    }
-  });
-  return taken;
 }
 
 function sync(): void {
@@ -85,13 +62,6 @@ function sync(): void {
   } else if (!wanted && subscription) {
     subscription.remove();
     subscription = null;
-  }
-  // Registered after the router's own, so it is asked first.
-  if (gates.size > 0 && !backSubscription) {
-    backSubscription = BackHandler.addEventListener('hardwareBackPress', onBackPress);
-  } else if (gates.size === 0 && backSubscription) {
-    backSubscription.remove();
-    backSubscription = null;
   }
 }
 
@@ -112,7 +82,7 @@ export function addRemoteKeyListener(listener: (event: RemoteEvent) => void): ()
 }
 
 export function addWakeGate(gate: WakeGate): WakeGateHandle {
-  const entry: GateEntry = { gate, woke: false, wokeByBack: false };
+  const entry: GateEntry = { gate, woke: false };
   gates.add(entry);
   sync();
   return {

@@ -157,14 +157,15 @@ export function mapTvKey(input: TvKeyInput, state: TvLayerState): TvKeyAction | 
     return null;
   }
 
-  // Faded controls cannot be seen: the first key, whatever it is, only brings them back.
-  if (state.overlayHidden) return { kind: 'wake' };
+  // Faded controls cannot be seen: the first key only brings them back, the back key aside, which leaves as
+  // it does everywhere else (a media key also acts, through the layer's listeners).
+  if (state.overlayHidden && found?.key !== 'back') return { kind: 'wake' };
 
   if (!found) return null;
   if (direction) return { kind: 'move', direction };
   if (found.key === 'ok') return { kind: 'enter' };
   if (found.key === 'back') return { kind: 'back' };
-  // The media keys have no action of their own here.
+  // The media keys have no action of their own here: the player hears them from the layer's listeners.
   return null;
 }
 

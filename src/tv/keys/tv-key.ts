@@ -36,6 +36,10 @@ const TV_EVENT_KEYS: Readonly<Record<string, TvKey>> = {
   stop: 'stop',
   fastForward: 'fast-forward',
   rewind: 'rewind',
+  // Held down, the TV sends these once instead of the key's own name.
+  longPlayPause: 'play-pause',
+  longFastForward: 'fast-forward',
+  longRewind: 'rewind',
 };
 
 /** The app's key for one of the TV's key events; null for one it gives no meaning to. */

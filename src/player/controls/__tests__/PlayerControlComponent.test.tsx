@@ -5,14 +5,38 @@ import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native'
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer } from '@/player/testing/fakePlayer';
-import { initFocusManager } from '@/tv/focus';
+import { currentFocusKey, initFocusManager } from '@/tv/focus';
 import { pressRemoteKey } from '@/test-utils/remote';
 
+import { PLAY_PAUSE_FOCUS_KEY } from '../buttons';
 import { FADE_DELAY_MS, PlayerControlComponent } from '../PlayerControlComponent';
+import { endsAtText } from '../endsAt';
 import { fillPercent, SeekBarComponent } from '../SeekBarComponent';
 
-const mockRouter = { back: jest.fn(), canGoBack: jest.fn(() => true) };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+type BeforeRemove = { data: { action: { type: string } }; preventDefault: jest.Mock };
+const mockBeforeRemove = new Set<(event: BeforeRemove) => void>();
+/** The router's back step as the router makes it: its listeners hear it first and may keep it. */
+function mockBackStep(): BeforeRemove {
+  const event: BeforeRemove = { data: { action: { type: 'GO_BACK' } }, preventDefault: jest.fn() };
+  mockBeforeRemove.forEach((listener) => listener(event));
+  return event;
+}
+const mockLeft = jest.fn();
+const mockRouter = {
+  back: jest.fn(() => {
+    if (mockBackStep().preventDefault.mock.calls.length === 0) mockLeft();
+  }),
+  canGoBack: jest.fn(() => true),
+};
+jest.mock('expo-router', () => ({
+  useRouter: () => mockRouter,
+  useNavigation: () => ({
+    addListener: (_type: 'beforeRemove', listener: (event: BeforeRemove) => void) => {
+      mockBeforeRemove.add(listener);
+      return () => mockBeforeRemove.delete(listener);
+    },
+  }),
+}));
 // The test renderer has no native animation module: the fade runs in JavaScript so its value can be read.
 jest.mock('../animation', () => ({ USE_NATIVE_DRIVER: false }));
 // The glyph fonts count as loaded, so icons draw at once instead of after a font load outside act().
@@ -43,7 +67,10 @@ const opacity = () => screen.getByTestId('player-controls');
 const settle = () => act(async () => undefined);
 
 // Fake timers throughout: the fade's frames then run only inside act().
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -102,12 +129,57 @@ describe('PlayerControlComponent fade', () => {
     await settle();
     expect(player.pause).toHaveBeenCalledTimes(1);
 
-    // The fade restarted at the waking key: 5 seconds after the last key it is gone again.
+    // Paused, the controls stay, however long nobody presses a key.
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS * 3));
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+    expect(screen.getByLabelText('Reproduzir')).toBeTruthy();
+
+    // Playing again, they fade 5 seconds after the last key.
+    act(() => pressRemoteKey('select'));
+    fireEvent.press(screen.getByLabelText('Reproduzir'));
+    await settle();
+    expect(player.play).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
     expect(opacity()).toHaveStyle({ opacity: 0 });
   });
 
-  it('faded, the back key only brings it back; shown, it reaches the router', () => {
+  it('the key that wakes them puts the focus on play/pause', () => {
+    renderOverlay();
+    fireEvent(screen.getByLabelText('Voltar'), 'focus');
+    expect(currentFocusKey()).not.toBe(PLAY_PAUSE_FOCUS_KEY);
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    act(() => pressRemoteKey('select'));
+    expect(currentFocusKey()).toBe(PLAY_PAUSE_FOCUS_KEY);
+  });
+
+  it('shown, Back hides them and the picture goes on; hidden, Back leaves', () => {
+    renderOverlay();
+    const player = createFakePlayer({ playing: true });
+    act(() => context.setOnData({ player }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+
+    // The TV's back key reaches the router, which asks its listeners first.
+    let step: BeforeRemove | undefined;
+    act(() => {
+      step = mockBackStep();
+    });
+    expect(step?.preventDefault).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 0 });
+    expect(player.pause).not.toHaveBeenCalled();
+
+    // Hidden: the back step goes through, and the key shows nothing on its way out.
+    act(() => pressRemoteKey('back'));
+    act(() => {
+      step = mockBackStep();
+    });
+    expect(step?.preventDefault).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 0 });
+  });
+
+  it('faded, the back key goes on to the router without waking them', () => {
     // The router listens for the back key from the start of the app, before the overlay opens.
     const routerBack = jest.fn(() => true);
     const router = BackHandler.addEventListener('hardwareBackPress', routerBack);
@@ -115,18 +187,9 @@ describe('PlayerControlComponent fade', () => {
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
 
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(routerBack).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(1000));
-    expect(opacity()).toHaveStyle({ opacity: 1 });
-
-    // The same when the key's press woke it first.
-    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
-    act(() => pressRemoteKey('back'));
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
-    expect(routerBack).not.toHaveBeenCalled();
-
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(routerBack).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 0 });
     router.remove();
   });
 
@@ -191,13 +254,15 @@ describe('PlayerControlComponent buttons', () => {
     expect(player.seek.mock.calls).toEqual([[0], [130], [70]]);
   });
 
-  it('back goes back only when the router can', () => {
+  it('"Voltar" leaves, shown controls or not, and only when the router can go back', () => {
     renderOverlay();
     mockRouter.canGoBack.mockReturnValueOnce(false);
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockRouter.back).not.toHaveBeenCalled();
+    // The controls are shown: the back step of the button is no Back key, nothing keeps it.
     fireEvent.press(screen.getByLabelText('Voltar'));
     expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockLeft).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -233,6 +298,35 @@ describe('SeekBarComponent', () => {
       </PlayerProvider>,
     );
   }
+
+  const at = (hours: number, minutes: number) => new Date(2026, 11, 31, hours, minutes, 0).getTime();
+
+  it.each<[string, number, number, number, number, string | null]>([
+    ['41 minutes left at 22:00', at(22, 0), 0, 2460, 1, 'Termina às 22:41'],
+    ['the position counts', at(22, 0), 600, 2460, 1, 'Termina às 22:31'],
+    ['past midnight, on the 24-hour clock', at(23, 50), 0, 1200, 1, 'Termina às 00:10'],
+    ['at twice the speed', at(9, 5), 0, 3600, 2, 'Termina às 09:35'],
+    ['a position past the end ends now', at(22, 0), 3000, 2460, 1, 'Termina às 22:00'],
+    ['an unknown length says nothing', at(22, 0), 10, 0, 1, null],
+    ['a position that is no number says nothing', at(22, 0), NaN, 2460, 1, null],
+  ])('ends at: %s', (_case, now, position, duration, rate, text) => {
+    expect(endsAtText(now, position, duration, rate)).toBe(text);
+  });
+
+  it('shows when the entry ends beside the length, as the position moves and, paused, as the clock moves', () => {
+    jest.setSystemTime(at(22, 0));
+    renderSeekBar();
+    expect(screen.queryByText(/^Termina às/)).toBeNull();
+    act(() => context.event.emit('onReady', { duration: 2460 }));
+    act(() => context.event.emit('onTimeChanged', { currentTime: 0 }));
+    expect(screen.getByText('Termina às 22:41')).toBeTruthy();
+    act(() => context.event.emit('onTimeChanged', { currentTime: 600 }));
+    expect(screen.getByText('Termina às 22:31')).toBeTruthy();
+
+    act(() => context.pause());
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(screen.getByText('Termina às 22:32')).toBeTruthy();
+  });
 
   it('starts at zero with an empty bar', () => {
     renderSeekBar();

@@ -42,6 +42,8 @@ jest.mock('expo-router', () => {
     Slot: () => mockRoute(),
     useLocalSearchParams: () => mockParams,
     useRouter: () => mockRouter,
+    // The player's controls keep the back step while shown; these tests leave by the router's own calls.
+    useNavigation: () => ({ addListener: () => () => undefined }),
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });

@@ -72,6 +72,8 @@ jest.mock('expo-router', () => {
   return {
     useLocalSearchParams: () => mockParams,
     useRouter: () => mockRouter,
+    // The player's controls keep the back step while shown; these tests leave by the router's own calls.
+    useNavigation: () => ({ addListener: () => () => undefined }),
     // Like the router's own: the callback runs on focus and again whenever it changes.
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };

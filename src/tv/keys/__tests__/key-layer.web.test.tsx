@@ -61,7 +61,7 @@ function pressKey(key: string): void {
 }
 
 describe('faded controls in the browser', () => {
-  it('the first key only wakes them: nothing is pressed, moved or left; the key still counts', async () => {
+  it('the first key only wakes them: nothing is pressed or moved; the key still counts; Back leaves', async () => {
     const faded = { current: false };
     const onPause = jest.fn();
     const onKey = jest.fn();
@@ -74,7 +74,7 @@ describe('faded controls in the browser', () => {
     pause.addEventListener('keydown', heardByButton);
     pause.addEventListener('keyup', heardByButton);
 
-    for (const key of ['Enter', 'ArrowRight', 'Escape', 'm']) {
+    for (const key of ['Enter', 'ArrowRight', 'MediaPlayPause', 'm']) {
       faded.current = true;
       pressKey(key);
       expect(faded.current).toBe(false);
@@ -83,7 +83,14 @@ describe('faded controls in the browser', () => {
     expect(onPause).not.toHaveBeenCalled();
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(heardByButton).not.toHaveBeenCalled();
-    expect(onKey.mock.calls).toEqual([['ok'], ['right'], ['back'], [null]]);
+    expect(onKey.mock.calls).toEqual([['ok'], ['right'], ['play-pause'], [null]]);
+
+    // The back key is no wake: it goes back, as from shown controls.
+    faded.current = true;
+    pressKey('Escape');
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(faded.current).toBe(true);
+    faded.current = false;
 
     // Shown again, the keys act as usual.
     pressKey('Enter');
@@ -91,6 +98,6 @@ describe('faded controls in the browser', () => {
     act(() => pressKey('ArrowRight'));
     expect(document.activeElement).toBe(screen.getByLabelText('Avançar'));
     pressKey('Escape');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    expect(mockRouter.back).toHaveBeenCalledTimes(2);
   });
 });

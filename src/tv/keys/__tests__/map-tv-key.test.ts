@@ -1,7 +1,9 @@
+import { tvKeyOfEvent, type TvKey } from '@/tv/keys/tv-key';
 import {
   isTextEntryElement,
   KEY_CODES,
   mapTvKey,
+  toTvKey,
   type TvKeyAction,
   type TvKeyInput,
 } from '@/tv/keys/map-tv-key';
@@ -52,7 +54,8 @@ describe('the remote keys of the browser build', () => {
     ['a letter is nothing', { key: 'a', keyCode: 65 }, idle, null],
     ['OK on faded controls only wakes them', { key: 'Enter' }, faded, { kind: 'wake' }],
     ['an arrow on faded controls only wakes them', { key: 'ArrowLeft' }, faded, { kind: 'wake' }],
-    ['the back key on faded controls only wakes them', { key: 'Escape' }, faded, { kind: 'wake' }],
+    ['the back key on faded controls goes back', { key: 'Escape' }, faded, { kind: 'back' }],
+    ['the TV back key on faded controls goes back', { keyCode: 10009 }, faded, { kind: 'back' }],
     ['any other key on faded controls wakes them', { key: 'm', keyCode: 77 }, faded, { kind: 'wake' }],
     [
       'the dialog keeps its keys before everything',
@@ -76,6 +79,52 @@ describe('the remote keys of the browser build', () => {
     ['Tab is nothing', { key: 'Tab', keyCode: 9 }, idle, null],
   ])('%s', (_case, input, state, expected) => {
     expect(mapTvKey(input, state)).toEqual(expected);
+  });
+});
+
+describe('the media keys', () => {
+  const MEDIA: [TvKey, string, number][] = [
+    ['play-pause', 'MediaPlayPause', KEY_CODES.mediaPlayPause],
+    ['play', 'MediaPlay', KEY_CODES.mediaPlay],
+    ['pause', 'MediaPause', KEY_CODES.mediaPause],
+    ['stop', 'MediaStop', KEY_CODES.mediaStop],
+    ['fast-forward', 'MediaFastForward', KEY_CODES.mediaFastForward],
+    ['rewind', 'MediaRewind', KEY_CODES.mediaRewind],
+  ];
+
+  it.each(MEDIA)('%s comes by its name (%s) and by its TV key code (%d)', (key, name, keyCode) => {
+    expect(toTvKey({ key: name })).toEqual({ key });
+    expect(toTvKey({ keyCode })).toEqual({ key });
+    // A TV browser that names the key "Unidentified" still gives its code.
+    expect(toTvKey({ key: 'Unidentified', keyCode })).toEqual({ key });
+  });
+
+  it.each(MEDIA)(
+    '%s has no action of its own on shown controls, wakes faded ones and is the dialog nothing',
+    (_key, name) => {
+      expect(mapTvKey({ key: name }, idle)).toBeNull();
+      expect(mapTvKey({ key: name }, faded)).toEqual({ kind: 'wake' });
+      expect(mapTvKey({ key: name }, dialog)).toBeNull();
+      expect(mapTvKey({ key: name }, typing)).toBeNull();
+    },
+  );
+
+  it.each<[string, TvKey]>([
+    ['playPause', 'play-pause'],
+    ['play', 'play'],
+    ['pause', 'pause'],
+    ['stop', 'stop'],
+    ['fastForward', 'fast-forward'],
+    ['rewind', 'rewind'],
+    ['longPlayPause', 'play-pause'],
+    ['longFastForward', 'fast-forward'],
+    ['longRewind', 'rewind'],
+  ])("the TV's %s event is %s", (eventType, key) => {
+    expect(tvKeyOfEvent(eventType)).toBe(key);
+  });
+
+  it.each(['next', 'record', 'toString'])("the TV's %s event is no key of the app", (eventType) => {
+    expect(tvKeyOfEvent(eventType)).toBeNull();
   });
 });
 

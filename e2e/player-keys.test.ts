@@ -1,0 +1,144 @@
+/**
+ * The player as a TV remote drives it, in the browser: the media keys (Play/Pause, Play, Pause, Rewind,
+ * Fast-forward, Stop), on shown and on faded controls. Back with the controls shown and hidden is in
+ * playback.test.ts, with the rest of a film's visit.
+ */
+import type { Page } from '@playwright/test';
+
+import {
+  expect,
+  expectFocus,
+  firstTrack,
+  press,
+  signIn,
+  test,
+  titleDetails,
+  waitForPath,
+  walk,
+} from './fixtures';
+
+const FILM = '1';
+const CONTROLS = '[data-testid="player-controls"]';
+
+interface VideoState {
+  currentTime: number;
+  paused: boolean;
+}
+
+async function video(page: Page): Promise<VideoState | undefined> {
+  return page.evaluate(() => {
+    const element = document.querySelector('video');
+    return element ? { currentTime: element.currentTime, paused: element.paused } : undefined;
+  });
+}
+
+async function waitForVideo(page: Page, what: string, check: (state: VideoState) => boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        const state = await video(page);
+        return state !== undefined && check(state);
+      },
+      { message: `the video ${what}`, timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+/** From the film's details to its picture running, by its first language button. */
+async function watchFilm(page: Page, lang: string): Promise<void> {
+  await page.goto(`/browse/play/${FILM}`);
+  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await walk(page, 'ArrowDown', 2, lang);
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/watch');
+  await waitForVideo(page, 'runs', (state) => !state.paused && state.currentTime > 0.5);
+}
+
+/**
+ * A media key as a TV browser delivers it: by its name, or by the TV's key code alone (the key's name then
+ * "Unidentified"). Playwright's keyboard knows few media keys, so the page is given the event itself.
+ */
+async function mediaKey(page: Page, key: string, keyCode = 0): Promise<void> {
+  await page.evaluate(
+    ({ name, code }) => {
+      const target = document.activeElement ?? document.body;
+      for (const type of ['keydown', 'keyup']) {
+        const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
+        Object.defineProperty(event, 'keyCode', { value: code });
+        target.dispatchEvent(event);
+      }
+    },
+    { name: key, code: keyCode },
+  );
+}
+
+const controlsAre = (page: Page, state: 'shown' | 'hidden') =>
+  expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', state, { timeout: 15_000 });
+
+test('the media keys: Play/Pause toggles, Play and Pause, the skips, on faded controls too; Stop leaves', async ({
+  page,
+  service,
+}) => {
+  const token = await service.token();
+  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  await signIn(page);
+  await watchFilm(page, lang);
+
+  await press(page, 'MediaPlayPause');
+  await waitForVideo(page, 'is paused', (state) => state.paused);
+  await expect(page.getByRole('button', { name: 'Reproduzir' })).toBeVisible();
+  await press(page, 'MediaPlayPause');
+  await waitForVideo(page, 'plays again', (state) => !state.paused);
+  await expect(page.getByRole('button', { name: 'Pausar' })).toBeVisible();
+
+  // Paused, the skips move the picture by exactly 30 seconds.
+  await mediaKey(page, 'MediaPause');
+  await waitForVideo(page, 'is paused', (state) => state.paused);
+  await mediaKey(page, 'Unidentified', 412);
+  await waitForVideo(page, 'is back at the start', (state) => state.currentTime < 0.5);
+  await mediaKey(page, 'Unidentified', 417);
+  await waitForVideo(page, 'is 30 s on', (state) => Math.abs(state.currentTime - 30) < 0.5);
+  expect((await video(page))?.paused, 'the skips leave a paused picture paused').toBe(true);
+  await mediaKey(page, 'Unidentified', 412);
+  await mediaKey(page, 'MediaPlay');
+  await waitForVideo(page, 'plays', (state) => !state.paused);
+
+  // On faded controls a media key acts at once and shows them, with the focus on play/pause.
+  await controlsAre(page, 'hidden');
+  await mediaKey(page, 'MediaPause');
+  await waitForVideo(page, 'is paused by the first key', (state) => state.paused);
+  await controlsAre(page, 'shown');
+  await expectFocus(page, 'Reproduzir');
+  await mediaKey(page, 'MediaPlay');
+  await waitForVideo(page, 'plays', (state) => !state.paused);
+
+  // Stop leaves with the controls shown, and reports the position reached.
+  await press(page, 'ArrowDown');
+  await controlsAre(page, 'shown');
+  await service.clearRequestLog();
+  await mediaKey(page, 'MediaStop');
+  await waitForPath(page, `/browse/play/${FILM}`);
+  await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
+  await expect
+    .poll(async () => (await service.requestLog({ path: '/api/watch/watched' })).length, {
+      message: 'the last report is sent',
+    })
+    .toBe(1);
+});
+
+test('outside the player the media keys do nothing', async ({ page, service }) => {
+  const token = await service.token();
+  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  await signIn(page);
+  await page.goto(`/browse/play/${FILM}`);
+  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
+    timeout: 15_000,
+  });
+  await walk(page, 'ArrowDown', 2, lang);
+  await press(page, 'MediaPlayPause');
+  for (const key of ['MediaStop', 'MediaFastForward']) await mediaKey(page, key);
+  await expectFocus(page, lang);
+  expect(new URL(page.url()).pathname).toBe(`/browse/play/${FILM}`);
+});
