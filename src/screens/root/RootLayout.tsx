@@ -32,11 +32,11 @@ function RootLayoutView() {
           <DeviceProvider>
             <ScreenScaleView>
               <View style={styles.screen}>
+                <OfflineBannerComponent />
                 {/* Inside the holders and beside the TV layer, so a failed layout still leaves by Back. */}
                 <ErrorBoundaryComponent>
                   <Slot />
                 </ErrorBoundaryComponent>
-                <OfflineBannerComponent />
                 <TVLayer onBack={onBack} />
               </View>
             </ScreenScaleView>
