@@ -1,7 +1,7 @@
 import { memo, useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { posterImageSource, posterPlaceholderSource } from './images';
+import { POSTER_SLOT, posterImageSource, posterPlaceholderSource } from './images';
 import { PosterProgressComponent } from './PosterProgressComponent';
 
 export type PosterImageComponentProps = {
@@ -12,12 +12,12 @@ export type PosterImageComponentProps = {
   progress?: number;
 };
 
-export const POSTER_WIDTH = 128;
-export const POSTER_HEIGHT = 202;
+export const POSTER_WIDTH = POSTER_SLOT.width;
+export const POSTER_HEIGHT = POSTER_SLOT.height;
 
 /**
- * A poster image, 128 by 202, with the blurred placeholder variant of the same image standing in its place
- * until it has loaded.
+ * A poster image, 128 by 202, at the variant that fits the screen's pixels, with the blurred placeholder
+ * variant of the same image standing in its place until it has loaded.
  */
 function PosterImageComponentBase({ cover, progressive = true, progress }: PosterImageComponentProps) {
   const [loaded, setLoaded] = useState(false);

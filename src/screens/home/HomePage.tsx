@@ -5,6 +5,7 @@ import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-nativ
 import { useScreenFocusMemory, RevealContext, useScrollReveal } from '@/tv/controls';
 import { FocusMemoryContext } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
+import { BANNER_VARIANTS } from '@/components/poster/images';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { catalogueScreens } from '@/screens/lazy/catalogue-screens';
@@ -108,7 +109,7 @@ export function HomePage() {
     <FocusMemoryContext.Provider value={memory}>
       <HomeRowsContext.Provider value={rows}>
         <View style={styles.container}>
-          <ImageGradientComponent uri={record?.banner} />
+          <ImageGradientComponent uri={record?.banner} variants={BANNER_VARIANTS} />
           <NavigationComponent noBackButton />
           <RevealContext.Provider value={reveal}>
             <FlatList

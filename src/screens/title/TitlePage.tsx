@@ -5,6 +5,12 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { RevealContext, useScrollReveal, useScreenFocusMemory } from '@/tv/controls';
 import { FocusMemoryContext } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
+import {
+  BANNER_VARIANTS,
+  imageVariantUri,
+  POSTER_VARIANTS,
+  variantForSlot,
+} from '@/components/poster/images';
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { NavigationComponent } from '@/components/NavigationComponent';
 import { preloadPlayerControls } from '@/player/controls/preload';
@@ -21,10 +27,8 @@ import { MovieComponent } from './MovieComponent';
 import { SubHeaderComponent } from './SubHeaderComponent';
 import { withOpacity } from './text';
 
-/** An image address at the medium size the image service serves; none when the record gave no address. */
-function mediumImage(address: string | undefined): string | undefined {
-  return typeof address === 'string' && address !== '' ? `${address}?auto_optimize=medium` : undefined;
-}
+/** The cover's slot, in layout pixels. */
+const COVER_SLOT = { width: 192, height: 303 };
 
 /** Room kept above and below the focused control inside the scrolling view. */
 const CONTROL_MARGIN = 24;
@@ -75,12 +79,12 @@ export function TitlePage() {
   info('browse.play.page: params >', params);
   trace('browse.play.page: render');
   const record = playBrowse.data;
-  const cover = mediumImage(record.cover_lnk);
+  const cover = imageVariantUri(record.cover_lnk, variantForSlot(POSTER_VARIANTS, COVER_SLOT));
 
   return (
     <FocusMemoryContext.Provider value={memory}>
       <View style={styles.container}>
-        <ImageGradientComponent uri={mediumImage(record.banner_lnk)} />
+        <ImageGradientComponent uri={record.banner_lnk} variants={BANNER_VARIANTS} />
         <RevealContext.Provider value={reveal}>
           <ScrollView
             ref={scrollRef}
@@ -127,5 +131,5 @@ const styles = StyleSheet.create({
     borderColor: white,
     overflow: 'hidden',
   },
-  cover: { width: 192, height: 303, borderRadius: 8 },
+  cover: { ...COVER_SLOT, borderRadius: 8 },
 });

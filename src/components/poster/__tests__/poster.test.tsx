@@ -13,6 +13,9 @@ import { ItemComponent as HistoryItem } from '@/screens/history/ItemComponent';
 import { ItemComponent as HomeItem } from '@/screens/home/ItemComponent';
 import { BrowsePosterComponent } from '@/screens/shared/BrowsePosterComponent';
 
+// A 1920 x 1080 TV (density 2): the posters take their full variant.
+jest.mock('../image-density', () => ({ imageDensity: () => ({ pixelRatio: 2, layoutScale: 1 }) }));
+
 const mockRouter = {
   back: jest.fn(),
   canGoBack: jest.fn(() => true),

@@ -26,6 +26,10 @@ jest.mock('@/services/BrowseService', () => ({
   BrowseService: { playBrowse: jest.fn(), isFavorite: jest.fn(), favorite: jest.fn() },
 }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+// A 1920 x 1080 TV (density 2): the cover and the banner take their full variants.
+jest.mock('@/components/poster/image-density', () => ({
+  imageDensity: () => ({ pixelRatio: 2, layoutScale: 1 }),
+}));
 jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn() }) }));
 
 const playBrowse = BrowseService.playBrowse as jest.Mock;
@@ -159,8 +163,8 @@ describe('TitlePage', () => {
       .map((image) => (image.props.source as { uri?: string }).uri);
     expect(sources).toEqual(
       expect.arrayContaining([
-        'https://img.example/banner.jpg?auto_optimize=medium',
-        'https://img.example/cover.jpg?auto_optimize=medium',
+        'https://img.example/banner.jpg',
+        'https://img.example/cover.jpg?class=apptvsrcorigin',
       ]),
     );
 
