@@ -38,6 +38,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-tv/*',
       'android/*',
       'ios/*',
       '.expo/*',
