@@ -13,6 +13,7 @@ const STAGES = [
   ['browser bundle', 'npm run test:bundle'],
   ['browser', 'npm run test:browser'],
   ['old engines', 'npm run test:old-engines'],
+  ['tv packages', 'npm run test:tv-packages'],
   ['benchmark (quick)', 'npm run bench -- --quick'],
 ];
 
