@@ -99,6 +99,7 @@ export function buildService(options: ServiceOptions): Service {
   const baseUrl = (): string => config.publicUrl || listenAddress();
 
   // --- Hooks, in order: CORS, faults (tests), bearer check, request log (tests) / access log.
+  // Any origin: the browser build's page, and a TV package's app, whose page is a file (`Origin: null`).
   app.register(fastifyCors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
