@@ -21,9 +21,10 @@ import {
   walk,
   waitForPath,
 } from './fixtures';
+import { HOME_POSTER, homePosterLabel } from './poster-labels';
 
 const LOADING = '[aria-label="Carregando"]';
-const POSTER = '[aria-label^="Abrir título "]';
+const POSTER = HOME_POSTER;
 
 interface BannerRecord {
   id?: number | string;
@@ -33,7 +34,11 @@ interface BannerRecord {
   desc?: string;
 }
 interface SectionList {
-  list?: { title?: string; browses?: { id?: number | string; cover?: string }[] }[];
+  list?: Row[];
+}
+interface Row {
+  title?: string;
+  browses?: { id?: number | string; cover?: string; name?: string }[];
 }
 interface TitleRecord {
   id?: number | string;
@@ -111,7 +116,12 @@ function formatPlayTime(minutes: number | undefined): string {
 /** Whether the element with `label` lies wholly inside the 960x540 window. */
 async function inView(page: Page, label: string): Promise<boolean> {
   return page.evaluate((wanted) => {
-    const node = document.querySelector(`[aria-label="${wanted}"]`);
+    // The focused poster first: a title may stand in more than one row.
+    const focused = document.activeElement;
+    const node =
+      focused?.getAttribute('aria-label') === wanted
+        ? focused
+        : document.querySelector(`[aria-label="${wanted}"]`);
     if (!node) return false;
     const rect = node.getBoundingClientRect();
     return (
@@ -152,14 +162,14 @@ async function rowPosters(page: Page, title: string): Promise<string[]> {
  * Walks down with the D-pad from "Assistir" to the first poster of the row `rows[index]`, one row a press:
  * the rows below the screen are built as the list scrolls, so each press waits for the row it goes to.
  */
-async function walkDownToRow(page: Page, rows: { title?: string }[], index: number): Promise<void> {
+async function walkDownToRow(page: Page, rows: Row[], index: number): Promise<void> {
   for (const row of rows.slice(0, index + 1)) {
     await expect(page.getByText(String(row.title), { exact: true }).first()).toBeAttached();
     await step(page, 'ArrowDown');
     await listAtRest(page);
     expect(await focusInRow(page, String(row.title)), `ArrowDown reaches the row "${row.title}"`).toBe(true);
   }
-  expect(await focusedLabel(page)).toBe('Abrir título 1');
+  expect(await focusedLabel(page)).toBe(homePosterLabel(rows[index]?.browses?.[0], 0));
 }
 
 test('home: the banner, its button and the rows; a poster opens its details', async ({
@@ -238,7 +248,7 @@ test('home: the D-pad walks to the last poster of a row', async ({ page, service
   expect(section, 'a row of ten posters or more').toBeTruthy();
   const size = section?.browses?.length ?? 0;
   const title = String(section?.title);
-  const last = `Abrir título ${size}`;
+  const last = homePosterLabel(section?.browses?.[size - 1], size - 1);
 
   await signIn(page);
   await expectHome(page);
@@ -486,11 +496,10 @@ test('home: a row of thousands of posters walks with the D-pad without building 
   await walkDownToRow(page, list, list.length - 1);
   const steps = 60;
   const started = Date.now();
-  await walk(page, 'ArrowRight', steps, `Abrir título ${steps + 1}`);
+  const target = homePosterLabel(row.browses?.[steps], steps);
+  await walk(page, 'ArrowRight', steps, target);
   const elapsed = Date.now() - started;
-  await expect
-    .poll(() => inView(page, `Abrir título ${steps + 1}`), { message: 'the focused poster is in view' })
-    .toBe(true);
+  await expect.poll(() => inView(page, target), { message: 'the focused poster is in view' }).toBe(true);
   const built = await page.locator(POSTER).count();
   const inLarge = (await rowPosters(page, String(row.title))).length;
   console.log(

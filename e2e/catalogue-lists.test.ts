@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  type DemoService,
   expect,
   expectFocus,
   focusedLabel,
@@ -16,10 +17,12 @@ import {
   step,
   test,
   walk,
+  titleDetails,
   waitForPath,
 } from './fixtures';
+import { gridPosterLabel, oneOf } from './poster-labels';
 
-const POSTER = '[aria-label^="Título "]';
+const POSTER = '[data-testid="poster"]';
 const LOADING = '[aria-label="Carregando"]';
 
 /** Waits for the home screen (signed in) with its bar. */
@@ -69,9 +72,17 @@ async function walkTo(page: Page, label: string, maxPresses = 20): Promise<void>
 
 /** The page's focused control is a poster; gives its label. */
 async function focusedPoster(page: Page): Promise<string> {
-  const label = await focusedLabel(page);
-  expect(label ?? '', 'a poster has focus').toMatch(/^Título /);
-  return label ?? '';
+  await expect
+    .poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-testid')), {
+      message: 'a poster has focus',
+    })
+    .toBe('poster');
+  return (await focusedLabel(page)) ?? '';
+}
+
+/** The name a title's poster is called by, from its details. */
+async function nameOf(service: DemoService, token: string, id: string): Promise<string> {
+  return String((await titleDetails(service, token, id)).name);
 }
 
 /** The screen shows neither its loading view nor its navigation bar, nor any content. */
@@ -91,7 +102,7 @@ interface GenreList {
   genres?: { id?: number | string; name?: string }[];
 }
 interface SectionList {
-  list?: { title?: string; browses?: { id?: number | string }[] }[];
+  list?: { title?: string; browses?: { id?: number | string; name?: string }[] }[];
 }
 
 test('genres: five columns of tiles, a tile opening its genre with six columns of posters', async ({
@@ -102,7 +113,9 @@ test('genres: five columns of tiles, a tile opening its genre with six columns o
   const { genres = [] } = await service.api<GenreList>(token, 'GET', '/api/browse/genres');
   expect(genres.length, 'the seed has more genres than one row').toBeGreaterThan(5);
   // A genre of the first row with more titles than one row of posters.
-  let target: { id: string; name: string; title: string; size: number } | undefined;
+  let target:
+    | { id: string; name: string; title: string; size: number; posters: string[]; ids: string[] }
+    | undefined;
   for (const genre of genres.slice(0, 5)) {
     const answer = await service.api<SectionList>(token, 'POST', '/api/browse/genre', {
       id: String(genre.id),
@@ -114,6 +127,8 @@ test('genres: five columns of tiles, a tile opening its genre with six columns o
         name: String(genre.name),
         title: String(answer.list?.[0]?.title),
         size,
+        posters: (answer.list?.[0]?.browses ?? []).map(gridPosterLabel),
+        ids: (answer.list?.[0]?.browses ?? []).map((item) => String(item.id)),
       };
       break;
     }
@@ -157,10 +172,11 @@ test('genres: five columns of tiles, a tile opening its genre with six columns o
   expect(await firstRowCount(page, POSTER), 'six posters a row at 960 wide').toBe(6);
   await shot(page, 'genre');
 
-  await walk(page, 'ArrowDown', 1, /^Título /);
+  await walk(page, 'ArrowDown', 1, oneOf(target.posters));
   const poster = await focusedPoster(page);
+  const id = target.ids[target.posters.indexOf(poster)];
   await press(page, 'Enter');
-  await waitForPath(page, `/browse/play/${encodeURIComponent(poster.slice('Título '.length))}`);
+  await waitForPath(page, `/browse/play/${encodeURIComponent(id)}`);
 });
 
 test('favorites: the empty state, then a favorite added on the service at the next opening', async ({
@@ -190,8 +206,10 @@ test('favorites: the empty state, then a favorite added on the service at the ne
   await press(page, 'Enter');
   await waitForPath(page, '/browse/favorites');
   await expect(page.getByText('Meus Favoritos', { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Título 5', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Título 39', exact: true })).toBeVisible();
+  for (const id of ['5', '39']) {
+    const name = await nameOf(service, token, id);
+    await expect(page.getByRole('button', { name, exact: true }), `the poster of ${id}`).toBeVisible();
+  }
   await expect(page.getByText('Adicione filmes ou séries ao seus favoritos')).toHaveCount(0);
   await shot(page, 'favorites');
 });
@@ -266,12 +284,14 @@ test('history: cards after progress reports; "Limpar" with "Não", then "Confirm
   await shot(page, 'history-empty');
 });
 
-test('search: the field has focus, the empty state while typing, results after leaving the entry', async ({
+test('search: the field has focus, results as the text is typed, the empty view only after an answer', async ({
   signedInPage: page,
   service,
 }) => {
   const noMatch = page.getByText('Não conseguimos encontrar o item pesquisado');
   const searches = () => service.requestLog({ path: '/api/browse/search' });
+  const found = await nameOf(service, await service.token(), '39');
+  const result = page.getByRole('button', { name: found, exact: true });
   await expectHome(page);
   await page.goto('/browse/search');
   await expectFocus(page, 'Pesquisar');
@@ -284,22 +304,24 @@ test('search: the field has focus, the empty state while typing, results after l
   await expect(page.getByRole('button', { name: 'Voltar' })).toBeVisible();
   await shot(page, 'search-open');
 
+  // The results come while the entry is still being typed in, after a pause, without Enter.
   await service.clearRequestLog();
   await press(page, 'Enter');
   await expect(page.locator('input')).toBeFocused();
   await page.keyboard.type('detetive aurora');
-  await expect(noMatch).toBeVisible();
-  expect(await searches(), 'no search while typing').toHaveLength(0);
-  await shot(page, 'search-typing');
-
-  await press(page, 'Escape');
-  await expect(page.getByRole('button', { name: 'Título 39', exact: true })).toBeVisible();
+  await expect(result).toBeVisible();
+  await expect(page.locator('input'), 'still typing').toBeFocused();
   const sent = await searches();
-  expect(sent).toHaveLength(1);
+  expect(sent, 'one search once typing paused').toHaveLength(1);
   expect(sent[0].query.search, 'the text goes as typed, its space included').toBe('detetive aurora');
   await expect(noMatch).toHaveCount(0);
-  await expectFocus(page, 'Pesquisar');
   await shot(page, 'search-results');
+
+  // Leaving the entry keeps them, without searching the same text again.
+  await press(page, 'Escape');
+  await expectFocus(page, 'Pesquisar');
+  await expect(result).toBeVisible();
+  expect(await searches()).toHaveLength(1);
 
   // Deleting the text keeps the results of the last search; leaving the empty entry searches nothing.
   await press(page, 'Enter');
@@ -308,14 +330,41 @@ test('search: the field has focus, the empty state while typing, results after l
   await page.keyboard.press('Backspace');
   await expect(entry).toHaveValue('');
   await press(page, 'Escape');
-  await expect(page.getByRole('button', { name: 'Título 39', exact: true })).toBeVisible();
+  await expect(result).toBeVisible();
   await expectFocus(page, 'Pesquisar');
   expect(await searches()).toHaveLength(1);
 
   // From the results down to a poster and into its details.
-  await walk(page, 'ArrowDown', 1, 'Título 39');
+  await walk(page, 'ArrowDown', 1, found);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/play/39');
+});
+
+test('search: "Nenhum item encontrado" waits for the answer that found nothing', async ({
+  signedInPage: page,
+  service,
+}) => {
+  const nothing = page.getByText('Nenhum item encontrado');
+  await expectHome(page);
+  await page.goto('/browse/search');
+  await expectFocus(page, 'Pesquisar');
+  // The answer is held, so the time before it can be looked at.
+  await service.setFault({ path: '/api/browse/search', delayMs: 3_000, times: 1 });
+  const isSearch = (url: string) => new URL(url).pathname === '/api/browse/search';
+  const asked = page.waitForRequest((request) => isSearch(request.url()));
+  const answered = page.waitForResponse((answer) => isSearch(answer.url()));
+  await press(page, 'Enter');
+  await expect(page.locator('input')).toBeFocused();
+  await page.keyboard.type('xyzzy');
+  await expect(nothing, 'no empty view while typing').toHaveCount(0);
+  expect(new URL((await asked).url()).searchParams.get('search'), 'the search went out after the pause').toBe(
+    'xyzzy',
+  );
+  await expect(nothing, 'no empty view while the search is on its way').toHaveCount(0);
+  await answered;
+  await expect(nothing).toBeVisible();
+  await expect(page.getByText('Não conseguimos encontrar o item pesquisado')).toBeVisible();
+  await expect(page.locator('input'), 'still typing').toBeFocused();
 });
 
 test('a failed request leaves each list screen blank, not on its loading view', async ({
@@ -391,19 +440,20 @@ test('a genre of the large catalogue scrolls with the D-pad without building the
   const built = await page.locator(POSTER).count();
   expect(built, `only the posters near the screen are built (${built} of ${size})`).toBeLessThan(size / 4);
 
-  await walk(page, 'ArrowDown', 1, /^Título /);
+  const labels = (genre.list?.[0]?.browses ?? []).map(gridPosterLabel);
+  await walk(page, 'ArrowDown', 1, oneOf(labels.slice(0, 6)));
   const rows = 40;
   const started = Date.now();
   for (let row = 0; row < rows; row += 1) await press(page, 'ArrowDown');
   const elapsed = Date.now() - started;
   const label = await focusedPoster(page);
-  const index = (genre.list?.[0]?.browses ?? []).findIndex((item) => `Título ${String(item.id)}` === label);
+  const index = labels.lastIndexOf(label);
   expect(index, `focus went down the grid, to entry ${index}`).toBeGreaterThanOrEqual(6 * (rows - 2));
   // The last press's scroll may still be under way on a busy machine: the poster comes wholly into view.
   await expect
     .poll(
       async () => {
-        const box = await page.locator(`[aria-label="${label}"]`).boundingBox();
+        const box = await page.locator(`${POSTER}:focus`).boundingBox();
         return box !== null && box.y >= 0 && box.y + box.height <= 540;
       },
       { message: 'the focused poster is on screen' },

@@ -23,6 +23,7 @@ import {
   waitForPath,
   walk,
 } from './fixtures';
+import { homePosterLabel } from './poster-labels';
 
 const CONTROLS = '[data-testid="player-controls"]';
 const CARD = '[data-testid="next-episode-card"]';
@@ -202,7 +203,7 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
 
   // A row like every other: Down from the banner's button reaches its poster, and OK opens the title.
   await page.getByRole('button', { name: 'Assistir' }).focus();
-  await walk(page, 'ArrowDown', 1, 'Abrir título 1');
+  await walk(page, 'ArrowDown', 1, homePosterLabel(answer.list?.[0]?.browses?.[0], 0));
   const posterBar = page.locator(':focus [data-testid="poster-progress-fill"]');
   await expect(posterBar, 'the focused poster keeps its bar').toHaveCount(1);
   await page.locator(':focus').scrollIntoViewIfNeeded();
@@ -225,7 +226,8 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   await waitForPath(page, '/browse');
   await expect.poll(() => barsOfRow(page, ROW_TITLE), { timeout: 15_000 }).toEqual(['50%', `${share}%`]);
   await page.getByRole('button', { name: 'Assistir' }).focus();
-  await walk(page, 'ArrowDown', 1, 'Abrir título 1');
+  const leading = (await homeAnswer(service)).list?.[0]?.browses?.[0];
+  await walk(page, 'ArrowDown', 1, homePosterLabel(leading, 0));
   await page.locator(':focus').scrollIntoViewIfNeeded();
   await listAtRest(page);
   await shot(page, 'home-row-after-return');

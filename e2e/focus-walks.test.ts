@@ -16,14 +16,12 @@ import {
   test,
   waitForPath,
 } from './fixtures';
+import { gridPosterLabel, HOME_POSTER, homeRowLabels, oneOf, type PosterSections } from './poster-labels';
 
-const POSTER = /^Abrir título \d+$/;
+/** A history card: its title, what was watched and how much. */
+const HISTORY_CARD = /, (Filme|Série[^,]*), assistido \d+%$/;
 const BAR = ['Voltar', 'Início', 'Gêneros', 'Favoritos', 'Histórico', 'Pesquisar', 'Sair'];
 const BAR_LABEL = new RegExp(`^(${BAR.join('|')})$`);
-
-interface SectionList {
-  list?: { title?: string; browses?: unknown[] }[];
-}
 
 interface Stop {
   label: string | undefined;
@@ -118,10 +116,9 @@ async function focusedRow(page: Page, titles: string[]): Promise<number> {
   }, titles);
 }
 
-async function homeRows(service: DemoService): Promise<{ title: string; size: number }[]> {
-  const token = await service.token();
-  const rows = (await service.api<SectionList>(token, 'POST', '/api/browse/search')).list ?? [];
-  return rows.map((row) => ({ title: String(row.title ?? ''), size: row.browses?.length ?? 0 }));
+/** The home rows: each row's title, its size and its posters' labels. */
+async function homeRows(service: DemoService): Promise<{ title: string; size: number; labels: string[] }[]> {
+  return (await homeRowLabels(service)).map((row) => ({ ...row, size: row.labels.length }));
 }
 
 /** Presses `key` until the focused control's label is `label`; fails after `maxPresses`. */
@@ -149,7 +146,7 @@ async function throughBar(page: Page, label: string): Promise<void> {
 /** Signs in and waits for the home screen's rows; the focus then goes down to "Assistir". */
 async function signInToBanner(page: Page): Promise<void> {
   await signIn(page);
-  await expect(page.locator('[aria-label^="Abrir título "]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(HOME_POSTER).first()).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
   await pressUntilFocused(page, 'ArrowDown', 'Assistir', 4);
 }
@@ -164,11 +161,11 @@ test('home: along a row to its last poster and back, every poster wholly in view
     rows.findIndex((row) => row.size >= 8),
   );
   expect(rowIndex, 'a home row of eight posters or more').toBeGreaterThanOrEqual(0);
-  const { title, size } = rows[rowIndex];
+  const { title, size, labels } = rows[rowIndex];
 
   await signInToBanner(page);
   const walk = new Walk(page, `along "${title}" (${size} posters) and back`);
-  for (let row = 0; row <= rowIndex; row += 1) await walk.press('ArrowDown', 'Abrir título 1');
+  for (let row = 0; row <= rowIndex; row += 1) await walk.press('ArrowDown', rows[row].labels[0]);
   expect(
     await focusedRow(
       page,
@@ -176,11 +173,10 @@ test('home: along a row to its last poster and back, every poster wholly in view
     ),
   ).toBe(rowIndex);
 
-  for (let poster = 2; poster <= size; poster += 1) await walk.press('ArrowRight', `Abrir título ${poster}`);
-  await walk.press('ArrowRight', `Abrir título ${size}`);
-  for (let poster = size - 1; poster >= 1; poster -= 1)
-    await walk.press('ArrowLeft', `Abrir título ${poster}`);
-  await walk.press('ArrowLeft', 'Abrir título 1');
+  for (let poster = 2; poster <= size; poster += 1) await walk.press('ArrowRight', labels[poster - 1]);
+  await walk.press('ArrowRight', labels[size - 1]);
+  for (let poster = size - 1; poster >= 1; poster -= 1) await walk.press('ArrowLeft', labels[poster - 1]);
+  await walk.press('ArrowLeft', labels[0]);
   walk.report();
 
   // Back at the start, the row stands at its very beginning: the first poster right after the padding.
@@ -194,6 +190,7 @@ test('home: along a row to its last poster and back, every poster wholly in view
 test('home: down through every row and up again, one press a row', async ({ service, page }) => {
   const rows = await homeRows(service);
   const titles = rows.map((row) => row.title);
+  const POSTER = oneOf(rows.flatMap((row) => row.labels));
   expect(rows.length, 'the home screen has three rows or more').toBeGreaterThanOrEqual(3);
 
   await signInToBanner(page);
@@ -216,8 +213,8 @@ test('home: down through every row and up again, one press a row', async ({ serv
   test.info().annotations.push({ type: 'walk', description: figure });
 
   // Along the first row, then Up: the banner's button, then the bar.
-  await walk.press('ArrowRight', 'Abrir título 2');
-  await walk.press('ArrowRight', 'Abrir título 3');
+  await walk.press('ArrowRight', rows[0].labels[1]);
+  await walk.press('ArrowRight', rows[0].labels[2]);
   await walk.press('ArrowUp', 'Assistir');
   await walk.press('ArrowUp', BAR_LABEL);
   walk.report();
@@ -227,17 +224,18 @@ test('Back gives the focus back: a home poster, a genre tile, the track and trai
   service,
   page,
 }) => {
-  const titles = (await homeRows(service)).map((row) => row.title);
+  const rows = await homeRows(service);
+  const titles = rows.map((row) => row.title);
   await signInToBanner(page);
   const walk = new Walk(page, 'Back to the control that had focus');
 
   // The fifth poster of the third row, its details, and Back.
-  for (let row = 0; row < 3; row += 1) await walk.press('ArrowDown', 'Abrir título 1');
-  for (let poster = 2; poster <= 5; poster += 1) await walk.press('ArrowRight', `Abrir título ${poster}`);
+  for (let row = 0; row < 3; row += 1) await walk.press('ArrowDown', rows[row].labels[0]);
+  for (let poster = 2; poster <= 5; poster += 1) await walk.press('ArrowRight', rows[2].labels[poster - 1]);
   await press(page, 'Enter');
   await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
   await expect(page.locator('[aria-label="Voltar"]')).toBeVisible();
-  await walk.press('Escape', 'Abrir título 5');
+  await walk.press('Escape', rows[2].labels[4]);
   expect(await focusedRow(page, titles), 'the same poster of the same row').toBe(2);
 
   // A genre tile: its genre, and Back.
@@ -251,7 +249,7 @@ test('Back gives the focus back: a home poster, a genre tile, the track and trai
   expect(BAR, `a tile has the focus (${tile})`).not.toContain(tile);
   await press(page, 'Enter');
   await page.waitForURL((url) => url.pathname.startsWith('/browse/genres/'));
-  await expect(page.locator('[aria-label^="Título "]').first()).toBeVisible();
+  await expect(page.locator('[data-testid="poster"]').first()).toBeVisible();
   await walk.press('Escape', String(tile));
   await waitForPath(page, '/browse/genres');
 
@@ -259,7 +257,7 @@ test('Back gives the focus back: a home poster, a genre tile, the track and trai
   await throughBar(page, 'Início');
   await press(page, 'Enter');
   await waitForPath(page, '/browse');
-  await expect(page.locator('[aria-label^="Abrir título "]').first()).toBeVisible();
+  await expect(page.locator(HOME_POSTER).first()).toBeVisible();
   await expectFocus(page, BAR_LABEL, { message: 'the home screen opened anew starts on the bar' });
 
   // The film of the banner: its last track button, the film, and Back; then its trailer, and Back.
@@ -319,10 +317,10 @@ test('a group in a line holds Left and Right at its ends: the track buttons, a h
   await press(page, 'Enter');
   await waitForPath(page, '/browse/histories');
   await expect(page.getByText('Meu Histórico', { exact: true })).toBeVisible();
-  await pressUntilFocused(page, 'ArrowDown', /^Título /, 3);
-  await pressUntilFocused(page, 'ArrowLeft', /^Título /, 1);
+  await pressUntilFocused(page, 'ArrowDown', HISTORY_CARD, 3);
+  await pressUntilFocused(page, 'ArrowLeft', HISTORY_CARD, 1);
   const card = await pressLastInGroup(page, walk);
-  expect(card).toMatch(/^Título /);
+  expect(card).toMatch(HISTORY_CARD);
   await walk.press('ArrowUp');
   await pressUntilFocused(page, 'ArrowUp', BAR_LABEL, 3);
   walk.report();
@@ -335,18 +333,22 @@ test('lists: down and up the posters of a large genre, down and up the episodes 
   const large = await startExtraService({ largeCatalogue: 400 });
   await signIn(page, undefined, { origin: large.baseURL });
   const walk = new Walk(page, 'down and up a grid, down the episodes');
+  const genre = await large.api<PosterSections>(await large.token(), 'POST', '/api/browse/genre', {
+    id: '1',
+  });
+  const POSTER = oneOf((genre.list?.[0]?.browses ?? []).map(gridPosterLabel));
 
   await page.goto(`${large.baseURL}/browse/genres/1`);
-  await expect(page.locator('[aria-label^="Título "]').first()).toBeVisible({ timeout: 15_000 });
-  await pressUntilFocused(page, 'ArrowDown', /^Título /, 3);
-  for (let row = 0; row < 12; row += 1) await walk.press('ArrowDown', /^Título /);
+  await expect(page.locator('[data-testid="poster"]').first()).toBeVisible({ timeout: 15_000 });
+  await pressUntilFocused(page, 'ArrowDown', POSTER, 3);
+  for (let row = 0; row < 12; row += 1) await walk.press('ArrowDown', POSTER);
   // Its details, and Back: the same poster, twelve rows down, takes the focus again.
   const poster = String(await focusedLabel(page));
   await press(page, 'Enter');
   await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
   await expect(page.locator('[aria-label="Voltar"]')).toBeVisible();
   await walk.press('Escape', poster);
-  for (let row = 0; row < 12; row += 1) await walk.press('ArrowUp', /^Título /);
+  for (let row = 0; row < 12; row += 1) await walk.press('ArrowUp', POSTER);
 
   await page.goto(`${large.baseURL}/browse/play/39`);
   await expect(page.getByRole('button', { name: 'Trailer' })).toBeVisible({ timeout: 15_000 });

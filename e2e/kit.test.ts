@@ -20,6 +20,7 @@ import {
   walk,
   waitForPath,
 } from './fixtures';
+import { HOME_POSTER, homePosterLabel } from './poster-labels';
 
 const WHITE = 'rgb(255, 255, 255)';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
@@ -28,7 +29,7 @@ const LIST_BAR = ['Voltar', ...HOME_BAR];
 const EXIT_TITLE = 'Deseja Sair do Tevana?';
 
 interface SectionList {
-  list?: { title?: string; browses?: { id?: number | string }[] }[];
+  list?: { title?: string; browses?: { id?: number | string; name?: string }[] }[];
 }
 
 interface Box {
@@ -41,7 +42,7 @@ interface Box {
 /** Waits until the home screen (signed in) shows its bar and its rows. */
 async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('button', { name: 'Início' })).toBeVisible({ timeout: 15_000 });
-  await expect(page.locator('[aria-label^="Abrir título "]').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator(HOME_POSTER).first()).toBeVisible({ timeout: 15_000 });
   await page.waitForLoadState('networkidle');
 }
 
@@ -166,6 +167,7 @@ test('the D-pad walks the last home row to its last poster', async ({ service, p
   expect(row, 'the home screen has rows of ten posters or more').toBeTruthy();
   const size = row.browses?.length ?? 0;
   const rowIndex = rows.indexOf(row);
+  const labels = (row.browses ?? []).map(homePosterLabel);
 
   await signIn(page);
   await expectHome(page);
@@ -188,11 +190,11 @@ test('the D-pad walks the last home row to its last poster', async ({ service, p
     await listAtRest(page);
     expect(await inRow(String(next.title)), `ArrowDown reaches the row "${next.title}"`).toBe(true);
   }
-  expect(await focusedLabel(page)).toBe('Abrir título 1');
+  expect(await focusedLabel(page)).toBe(labels[0]);
 
   // Along the row, one poster a press, to its last poster.
   for (let presses = 1; presses < size; presses += 1) {
-    await walk(page, 'ArrowRight', 1, `Abrir título ${presses + 1}`);
+    await walk(page, 'ArrowRight', 1, labels[presses]);
   }
   expect(await inRow(String(row.title)), 'the focus is still in the row').toBe(true);
   await expect

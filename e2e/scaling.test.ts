@@ -35,7 +35,7 @@ const HOME_CONTROLS: Record<string, string> = {
   'bar "Histórico"': '[aria-label="Histórico"]',
   'bar "Sair"': '[aria-label="Sair"]',
   Assistir: '[aria-label="Assistir"]',
-  'first poster': '[aria-label^="Abrir título "]',
+  'first poster': '[data-testid="home-poster"]',
 };
 const DETAILS_CONTROLS: Record<string, string> = {
   'back button': '[aria-label="Voltar"]',

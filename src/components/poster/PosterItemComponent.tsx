@@ -59,6 +59,7 @@ function PosterItemComponentBase({
   return (
     <FocusablePressable
       accessibilityLabel={accessibilityLabel ?? posterLabel(name, `Título ${String(id)}`)}
+      testID="poster"
       rememberAs={gridPlace(index)}
       onFocus={handleFocus}
       onPress={handlePress}
