@@ -8,7 +8,8 @@
 //   npm run bench -- --quick      a couple of samples each, so that the benchmark cannot rot (npm test runs it)
 //
 // Measures:
-// - js:    JavaScript the page loads before the first screen (the scripts named in index.html), raw and gzip.
+// - js:    JavaScript the page loads before the first screen (the scripts named in index.html): raw, gzip, and
+//          the bytes the demo service sends to a browser that accepts brotli and gzip (the build's copies).
 // - start: cold start to the focused home screen with a stored session: page load with the HTTP cache off, until
 //          a control of "/browse" holds the focus; and the JavaScript loaded by then. Baseline: bench/bare-app, an
 //          expo-router app of one route with one focused button, built with the same SDK and build settings and
@@ -24,6 +25,7 @@
 //          5,000 titles of a larger genre grid (a service of its own) against the heap after 100.
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -41,6 +43,7 @@ import {
   waitForService,
   WEB_BUILD_ENV,
 } from './lib/demo.mjs';
+import { compressBuild } from './lib/compress.mjs';
 import { hasStoredSession } from './lib/page-probes.cjs';
 
 const args = process.argv.slice(2);
@@ -71,23 +74,49 @@ const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
 
+/**
+ * What each row's figure stands beside, by the short name the table gives it; the table's legend says what
+ * each is.
+ */
+const BASELINES = {
+  'bare app':
+    'bench/bare-app, an expo-router app of one route with one focused button, same build, same service',
+  'plain page': 'a plain page that plays the same stream with the same hls.js on OK',
+  'box grid': 'a bare page of 2,000 focusable boxes in six columns, moved by the arrow keys',
+  'box rows':
+    "a bare page of the home screen's rows of focusable boxes (at most 2,000 a row), moved by the arrow keys",
+  'the app itself': "the app's own figure at the start of the same walk",
+};
+/** A figure of this many samples or fewer tells a direction, not a value. */
+const FEW_SAMPLES = 2;
+
 const rows = [];
 let bareBytes;
-function row(what, app, baseline, unit = 'ms') {
+/**
+ * One row of the table: what is measured, the app's figure and the baseline's, in `unit`; `better` says which
+ * way a figure improves; `against` names the baseline (a key of BASELINES); `samples`, for a figure taken over
+ * repeated runs, how many there were (the fewer of the app's and the baseline's).
+ */
+function row(what, app, baseline, { unit = 'ms', better = 'lower', against, samples } = {}) {
   const ratio =
     typeof app === 'number' && typeof baseline === 'number' && baseline > 0 ? app / baseline : undefined;
+  const indicative = samples !== undefined && samples <= FEW_SAMPLES;
   rows.push({
-    what,
+    what: indicative ? `${what}: indicative only, ${samples} sample${samples === 1 ? '' : 's'}` : what,
+    unit,
+    better,
     app: format(app, unit),
     baseline: format(baseline, unit),
     ratio: ratio?.toFixed(2) ?? '',
+    against: baseline === undefined ? 'none' : (against ?? ''),
   });
 }
 function format(value, unit) {
   if (value === undefined) return '';
   if (typeof value === 'string') return value;
+  if (Number.isNaN(value)) return 'none';
   if (unit === 'bytes') return value.toLocaleString('en-US');
-  return `${value.toFixed(1)} ${unit}`;
+  return value.toFixed(1);
 }
 function quantile(values, q) {
   const sorted = [...values].sort((a, b) => a - b);
@@ -307,16 +336,39 @@ async function heapMiB(page, cdp) {
 
 // --- Measures ---------------------------------------------------------------------------------------------
 
-function measureJs() {
+/** What a browser's Accept-Encoding asks for (Chromium's, less the zstd that no copy is made in). */
+const BROWSER_ENCODINGS = 'gzip, deflate, br';
+
+/** The body bytes the service sends for `route` to a browser accepting BROWSER_ENCODINGS, as they arrive. */
+function bytesOverTheWire(base, route) {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${base}${route}`,
+      { headers: { 'Accept-Encoding': BROWSER_ENCODINGS } },
+      (answer) => {
+        let bytes = 0;
+        answer.on('data', (chunk) => (bytes += chunk.length));
+        answer.on('end', () =>
+          answer.statusCode === 200 ? resolve(bytes) : reject(new Error(`${route}: ${answer.statusCode}`)),
+        );
+      },
+    );
+    request.on('error', reject);
+  });
+}
+
+async function measureJs(base) {
   const html = fs.readFileSync(path.join(DIST, 'index.html'), 'utf8');
   const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]);
   let raw = 0;
   let gzip = 0;
+  let wire = 0;
   for (const src of scripts) {
     const file = path.join(DIST, decodeURIComponent(src.replace(/^\//, '').split('?')[0]));
     const bytes = fs.readFileSync(file);
     raw += bytes.length;
     gzip += zlib.gzipSync(bytes, { level: 9 }).length;
+    wire += await bytesOverTheWire(base, new URL(src, base).pathname);
   }
   let all = 0;
   const walk = (dir) => {
@@ -327,10 +379,14 @@ function measureJs() {
     }
   };
   walk(DIST);
-  row('JavaScript before the first screen (raw)', raw, undefined, 'bytes');
-  row('JavaScript before the first screen (gzip)', gzip, undefined, 'bytes');
-  row('JavaScript in the whole build (raw)', all, undefined, 'bytes');
-  return { entryBytes: raw };
+  row(
+    'JavaScript before the first screen: raw / over the wire (as sent to a browser taking br and gzip)',
+    `${raw.toLocaleString('en-US')} / ${wire.toLocaleString('en-US')}`,
+    undefined,
+    { unit: 'bytes' },
+  );
+  row('JavaScript before the first screen (gzip)', gzip, undefined, { unit: 'bytes' });
+  row('JavaScript in the whole build (raw)', all, undefined, { unit: 'bytes' });
 }
 
 async function measureStart(browser, base, bareBase) {
@@ -343,6 +399,7 @@ async function measureStart(browser, base, bareBase) {
   const app = [];
   const loaded = [];
   const bare = [];
+  const bareLoaded = [];
   const start = async (origin, route) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
@@ -355,27 +412,49 @@ async function measureStart(browser, base, bareBase) {
   for (let run = 0; run < RUNS; run += 1) {
     const page = await start(base, '/browse');
     app.push(await page.evaluate(() => window.__firstFocus));
-    loaded.push(
-      await page.evaluate(() =>
-        performance
-          .getEntriesByType('resource')
-          .filter(
-            (entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime <= window.__firstFocus,
-          )
-          .reduce((sum, entry) => sum + entry.decodedBodySize, 0),
-      ),
-    );
+    loaded.push(await scriptBytes(page));
     await page.close();
     if (bareBase) {
       const barePage = await start(bareBase, '/');
       bare.push(await barePage.evaluate(() => window.__firstFocus));
+      bareLoaded.push(await scriptBytes(barePage));
       await barePage.close();
     }
   }
   await context.close();
-  row(`cold start to focused home, stored session (p50 of ${RUNS})`, quantile(app, 0.5), quantile(bare, 0.5));
-  row(`cold start to focused home (p95 of ${RUNS})`, quantile(app, 0.95), quantile(bare, 0.95));
-  row('JavaScript loaded before the focused home (raw)', Math.max(...loaded), bareBytes, 'bytes');
+  const samples = bareBase ? Math.min(app.length, bare.length) : app.length;
+  const startRow = { against: 'bare app', samples };
+  row(
+    `cold start to focused home, stored session (p50 of ${RUNS})`,
+    quantile(app, 0.5),
+    quantile(bare, 0.5),
+    startRow,
+  );
+  row(`cold start to focused home (p95 of ${RUNS})`, quantile(app, 0.95), quantile(bare, 0.95), startRow);
+  const most = (sizes, key) => Math.max(...sizes.map((size) => size[key]));
+  row('JavaScript loaded before the focused home (raw)', most(loaded, 'raw'), bareBytes, {
+    unit: 'bytes',
+    against: 'bare app',
+  });
+  row(
+    'JavaScript loaded before the focused home, over the wire',
+    most(loaded, 'wire'),
+    bareBase ? most(bareLoaded, 'wire') : undefined,
+    { unit: 'bytes', against: 'bare app' },
+  );
+}
+
+/** The script bytes a page loaded before its first focus: as received (over the wire) and decoded (raw). */
+function scriptBytes(page) {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.split('?')[0].endsWith('.js') && entry.startTime <= window.__firstFocus)
+      .reduce(
+        (sum, entry) => ({ raw: sum.raw + entry.decodedBodySize, wire: sum.wire + entry.encodedBodySize }),
+        { raw: 0, wire: 0 },
+      ),
+  );
 }
 
 /**
@@ -485,6 +564,7 @@ addEventListener('keydown', (event) => {
     `language button to first frame (p50, ${app.length} of ${RUNS} played)`,
     app.length ? quantile(app, 0.5) : 'none played',
     plain.length ? quantile(plain, 0.5) : undefined,
+    { against: 'plain page', samples: playlist ? Math.min(app.length, plain.length) : app.length },
   );
 }
 
@@ -519,6 +599,13 @@ async function homeRows(base) {
     size: section.browses?.length ?? 0,
   }));
 }
+
+/** The table's terms for a held key's row, beside the bare page `against`. */
+const HELD_ROW = (against) => ({
+  unit: 'presses, tasks',
+  better: 'more painted, fewer tasks',
+  against,
+});
 
 /** A held key's figures, for the table. */
 function heldText(result, presses = HELD_PRESSES) {
@@ -566,16 +653,35 @@ async function measureGrid(browser, base, withHeap) {
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
   await bareContext.close();
 
-  row(`held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`, heldText(heldDown), heldText(bareHeld));
+  row(
+    `held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`,
+    heldText(heldDown),
+    heldText(bareHeld),
+    HELD_ROW('box grid'),
+  );
 
-  row(`key press to painted focus, ${gridSize}-title grid (p50)`, quantile(app, 0.5), quantile(floor, 0.5));
-  row(`key press to painted focus, ${gridSize}-title grid (p95)`, quantile(app, 0.95), quantile(floor, 0.95));
-  row(`posters built at open / after ${GRID_PRESSES} presses`, `${built} / ${builtAfter}`, undefined);
+  const pressRow = { against: 'box grid', samples: Math.min(app.length, floor.length) };
+  row(
+    `key press to painted focus, ${gridSize}-title grid (p50)`,
+    quantile(app, 0.5),
+    quantile(floor, 0.5),
+    pressRow,
+  );
+  row(
+    `key press to painted focus, ${gridSize}-title grid (p95)`,
+    quantile(app, 0.95),
+    quantile(floor, 0.95),
+    pressRow,
+  );
+  row(`posters built at open / after ${GRID_PRESSES} presses`, `${built} / ${builtAfter}`, undefined, {
+    unit: 'posters',
+  });
   if (withHeap)
     row(
       `JS heap at open / after ${GRID_PRESSES} presses`,
-      `${heapBefore.toFixed(1)} / ${heapAfter.toFixed(1)} MiB`,
+      `${heapBefore.toFixed(1)} / ${heapAfter.toFixed(1)}`,
       undefined,
+      { unit: 'MiB' },
     );
 }
 
@@ -699,19 +805,23 @@ async function measureRows(browser, base) {
     `held Down, 20 a second, home rows: the first to the last (${last} presses)`,
     heldText(heldDown, last),
     heldText(bareDown, last),
+    HELD_ROW('box rows'),
   );
   row(
     `held Right, 20 a second for ${HELD_PRESSES / 20} s, along the ${sizes[last]}-title home row`,
     heldText(heldRight),
     heldText(bareRight),
+    HELD_ROW('box rows'),
   );
   const where = `${sections.length} home rows, along and between`;
-  row(`key press to painted focus, ${where} (p50)`, quantile(app, 0.5), quantile(floor, 0.5));
-  row(`key press to painted focus, ${where} (p95)`, quantile(app, 0.95), quantile(floor, 0.95));
+  const pressRow = { against: 'box rows', samples: Math.min(app.length, floor.length) };
+  row(`key press to painted focus, ${where} (p50)`, quantile(app, 0.5), quantile(floor, 0.5), pressRow);
+  row(`key press to painted focus, ${where} (p95)`, quantile(app, 0.95), quantile(floor, 0.95), pressRow);
   row(
     `presses painted in the home rows' walk`,
     `${app.length}/${walk.length}`,
     `${floor.length}/${walk.length}`,
+    { unit: 'presses', better: 'higher', against: 'box rows' },
   );
 }
 
@@ -767,7 +877,7 @@ async function measureHeap(browser, base) {
       `(Down held at ${HEAP_RATE}/s, ${near.presses + far.presses} presses)`,
     heapFar,
     heapNear,
-    'MiB',
+    { unit: 'MiB', against: 'the app itself' },
   );
 }
 
@@ -783,16 +893,18 @@ let code = 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 const version = browser.version();
 try {
-  measureJs();
-  if (!ONLY.has('js')) rows.length = 0;
-  const needsSmall = ONLY.has('start') || ONLY.has('play');
+  const needsSmall = ONLY.has('js') || ONLY.has('start') || ONLY.has('play');
   const small = needsSmall ? await service() : undefined;
+  if (ONLY.has('js')) await measureJs(small);
   let bareBase;
   if (ONLY.has('start')) {
     const bareDir = buildBareApp();
+    // Served compressed as the app is, so that both starts decode the same kind of answer.
+    await compressBuild(bareDir);
     bareBase = await service({ WEB_DIR: bareDir });
     bareBytes = fs
       .readdirSync(path.join(bareDir, '_expo', 'static', 'js', 'web'))
+      .filter((name) => name.endsWith('.js'))
       .reduce(
         (sum, name) => sum + fs.statSync(path.join(bareDir, '_expo', 'static', 'js', 'web', name)).size,
         0,
@@ -819,7 +931,15 @@ try {
 }
 
 const load = os.loadavg()[0].toFixed(1);
-const header = { what: 'what', app: 'this app', baseline: 'baseline', ratio: 'ratio' };
+const header = {
+  what: 'what',
+  unit: 'unit',
+  better: 'better',
+  app: 'this app',
+  baseline: 'baseline',
+  ratio: 'ratio',
+  against: 'baseline is',
+};
 const widths = Object.fromEntries(
   Object.keys(header).map((key) => [
     key,
@@ -838,4 +958,10 @@ console.log(
     .join('|')}|`,
 );
 for (const entry of rows) console.log(line(entry));
+console.log(
+  '\nratio: this app / baseline (lower is better where "better" says lower). A figure of ' +
+    `${FEW_SAMPLES} samples or fewer (a quick run) says "indicative only": it shows a direction, not a value.`,
+);
+const named = new Set(rows.map((entry) => entry.against).filter(Boolean));
+for (const [name, text] of Object.entries(BASELINES)) if (named.has(name)) console.log(`${name}: ${text}`);
 process.exit(code);

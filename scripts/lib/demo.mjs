@@ -86,7 +86,10 @@ export async function buildApp({ extraArgs = [], env = {}, signal } = {}) {
     env: { ...process.env, ...WEB_BUILD_ENV, ...env },
     signal,
   });
-  if (code === 0) await compressBuild(DIST);
+  if (code === 0) {
+    const written = await compressBuild(DIST);
+    console.log(`Cópias comprimidas (brotli e gzip) dos arquivos de texto em dist/: ${written}.`);
+  }
   return code;
 }
 
