@@ -35,6 +35,12 @@ export function EmptyStateComponent({ icon, text }: EmptyStateComponentProps) {
 
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  title: { color: EMPTY_STATE_COLORS.title, fontSize: 20, fontWeight: 'bold', marginTop: 16, textAlign: 'center' },
+  title: {
+    color: EMPTY_STATE_COLORS.title,
+    fontSize: 20,
+    fontWeight: 'bold',
+    marginTop: 16,
+    textAlign: 'center',
+  },
   text: { color: EMPTY_STATE_COLORS.text, fontSize: 16, marginTop: 4, textAlign: 'center' },
 });
