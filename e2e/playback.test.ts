@@ -253,9 +253,10 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   await shot(page, 'overlay-film');
 
   // The fade, with the clock held still: a key shows the overlay, which stays for 5 seconds after it and then
-  // fades out. Faded, it keeps the focus, and the first OK only brings it back; the next one pauses.
+  // fades out. Faded, it keeps the focus, and the first OK only brings it back, with the focus on play/pause;
+  // the next one pauses.
   await holdClock(page);
-  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowUp');
   await flushTasks(page);
   await page.clock.runFor(400);
   expect(await overlayOpacity(page), 'shown after a key').toBe(1);
@@ -263,7 +264,7 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   expect(await overlayOpacity(page), 'still shown 4.4 s after the key').toBe(1);
   await page.clock.runFor(1_600);
   expect(await overlayOpacity(page), 'faded 6 s after the key').toBe(0);
-  expect(await focusedLabel(page)).toBe('Pausar');
+  expect(await focusedLabel(page)).toBe('Voltar');
   await page.keyboard.press('Enter');
   await flushTasks(page);
   await page.clock.runFor(400);

@@ -128,6 +128,52 @@ test('the media keys: Play/Pause toggles, Play and Pause, the skips, on faded co
     .toBe(1);
 });
 
+test('on the seek bar a held Right moves a target and makes one seek; Back drops a target', async ({
+  page,
+  service,
+}) => {
+  const token = await service.token();
+  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  await signIn(page);
+  await watchFilm(page, lang);
+  // Paused at the start, so that the positions are exact; paused, the controls stay.
+  await mediaKey(page, 'MediaPause');
+  await mediaKey(page, 'Unidentified', 412);
+  await waitForVideo(page, 'is paused at the start', (state) => state.paused && state.currentTime < 0.5);
+  await page.evaluate(() => {
+    const element = document.querySelector('video');
+    element?.addEventListener('seeking', () => {
+      element.dataset.seeks = String(Number(element.dataset.seeks ?? 0) + 1);
+    });
+  });
+  const seeks = () => page.evaluate(() => Number(document.querySelector('video')?.dataset.seeks ?? 0));
+
+  // Down from play/pause reaches the bar.
+  await walk(page, 'ArrowDown', 1, 'Reproduzir');
+  await walk(page, 'ArrowDown', 1, 'Linha do tempo');
+
+  // Held: the key goes down and repeats twice, 10 s a press.
+  for (let press = 0; press < 3; press += 1) {
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(50);
+  }
+  await page.keyboard.up('ArrowRight');
+  await expectFocus(page, 'Linha do tempo');
+  await waitForVideo(page, 'is 30 s on', (state) => Math.abs(state.currentTime - 30) < 0.5);
+  await expect(page.locator(CONTROLS).getByText('00:30', { exact: true })).toBeVisible();
+  expect(await seeks(), 'the presses made one seek').toBe(1);
+
+  // A target dropped by Back: the bar shows the position again, nothing is sought, the controls stay.
+  await press(page, 'ArrowLeft');
+  await expect(page.locator(CONTROLS).getByText('00:20', { exact: true })).toBeVisible();
+  await press(page, 'Escape');
+  await expect(page.locator(CONTROLS).getByText('00:30', { exact: true })).toBeVisible();
+  await page.waitForTimeout(1_500);
+  expect(await seeks(), 'the dropped target made no seek').toBe(1);
+  await controlsAre(page, 'shown');
+  expect(new URL(page.url()).pathname).toBe('/browse/watch');
+});
+
 test('outside the player the media keys do nothing', async ({ page, service }) => {
   const token = await service.token();
   const lang = firstTrack((await titleDetails(service, token, FILM)).movie);

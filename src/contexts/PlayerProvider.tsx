@@ -34,6 +34,8 @@ export interface PlayerContextValue {
   /** Pauses a picture that plays and plays one that does not, on the player's own answer. */
   playPause: () => Promise<void>;
   forward: () => void;
+  /** Moves the picture to a position, in seconds. */
+  seekTo: (seconds: number) => void;
   /** Completes with no answer when no player is held; callers take that as not playing. */
   isPlay: () => Promise<boolean | undefined>;
   backward: () => void;
@@ -104,6 +106,7 @@ export function PlayerProvider({ children }: { children: ReactNode }) {
       // A failed answer counts as not playing: the press then plays.
       playPause: async () => ((await isPlay().catch(() => undefined)) ? pause() : play()),
       forward: () => skip(SKIP_SECONDS),
+      seekTo: (seconds: number) => heldPlayer()?.seek(seconds),
       isPlay,
       backward: () => skip(-SKIP_SECONDS),
     };

@@ -9,6 +9,7 @@ import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
+import { SEEK_BAR_ROW_HEIGHT } from './controls/SeekBarComponent';
 import { nextEpisodeCountdown } from './nextEpisodeCountdown';
 import { useBackKeyPutsAway } from './useBackKeyPutsAway';
 import type { VideoPlayer } from './video/types';
@@ -201,8 +202,11 @@ function CardView({ nextTitle, seconds, onWatchNow, onPutAway }: CardViewProps) 
   );
 }
 
-/** Above the overlay's footer row: its 24-pixel margin, its 56-pixel buttons, and 16 pixels of space. */
-const ABOVE_FOOTER = 24 + 56 + 16;
+/**
+ * Above the overlay's footer: its 24-pixel margin, the seek bar's row and the 12 pixels above it, the 56-pixel
+ * buttons, and 16 pixels of space.
+ */
+const ABOVE_FOOTER = 24 + SEEK_BAR_ROW_HEIGHT + 12 + 56 + 16;
 
 const styles = StyleSheet.create({
   card: {

@@ -14,9 +14,18 @@ let leaving = false;
 /** The back step of that leave, which every caller lets through. */
 let passing: object | undefined;
 
-function topHolder(): Holder | undefined {
-  for (let at = holders.length - 1; at >= 0; at -= 1) if (holders[at].holds()) return holders[at];
-  return undefined;
+/** The caller that takes a back step, chosen once for all the listeners that hear the step. */
+let decided: { step: object; top: Holder | undefined } | undefined;
+
+function topHolder(step: object): Holder | undefined {
+  if (decided?.step !== step) {
+    let top: Holder | undefined;
+    for (let at = holders.length - 1; at >= 0 && top === undefined; at -= 1) {
+      if (holders[at].holds()) top = holders[at];
+    }
+    decided = { step, top };
+  }
+  return decided.top;
 }
 
 /**
@@ -53,7 +62,7 @@ export function useBackKeyPutsAway(onBack: () => void, holds: () => boolean = ()
         passing = step;
       }
       if (step === passing || !BACK_ACTIONS.has(event.data.action.type)) return;
-      const top = topHolder();
+      const top = topHolder(step);
       if (top === undefined) return;
       event.preventDefault();
       if (top === holder) holder.onBack();

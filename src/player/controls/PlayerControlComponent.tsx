@@ -1,11 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { SpaceComponent } from '@/components/SpaceComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
-import { moveFocusTo } from '@/tv/focus';
+import { currentFocusKey, moveFocusTo } from '@/tv/focus';
 import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys';
 
+import { WATCH_NOW_FOCUS_KEY } from '../NextEpisodeCardComponent';
 import { useBackKeyPutsAway } from '../useBackKeyPutsAway';
 import { USE_NATIVE_DRIVER } from './animation';
 import {
@@ -16,7 +17,7 @@ import {
 } from './buttons';
 import { FooterComponent } from './FooterComponent';
 import { HeaderComponent } from './HeaderComponent';
-import { SeekBarComponent } from './SeekBarComponent';
+import { SEEK_BAR_FOCUS_KEY, SeekBarComponent, type SeekBarControl } from './SeekBarComponent';
 import { TitleComponent } from './TitleComponent';
 import { OverlayWakeContext, type OverlayWake } from './wake';
 
@@ -31,6 +32,8 @@ const HIDE_MS = 600;
  * keeps the focus, but the first key only brings it back, with the focus on play/pause, and restarts the
  * fade: an invisible button is never pressed and the focus does not move unseen. The key still counts as a
  * remote-control event. Back hides the shown controls, and the picture goes on; from hidden ones it leaves.
+ * Left and Right are the seek bar's on the faded layer: they show it with the bar focused, and already move
+ * the bar's target.
  */
 export function PlayerControlComponent() {
   const { paused } = usePlayerContext();
@@ -40,6 +43,11 @@ export function PlayerControlComponent() {
   const hiddenNow = useRef(false);
   const pausedNow = useRef(paused);
   const fadeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const seekBar = useRef<SeekBarControl>(null);
+  // The key being handled woke the layer: the TV wakes it before the listeners hear the key, the browser after.
+  const wokeByThisKey = useRef(false);
+  // The key being handled took the focus to the bar, so the wake that follows (in the browser) leaves it there.
+  const wakesToBar = useRef(false);
 
   const fadeOut = useCallback(() => {
     if (fadeTimer.current !== null) clearTimeout(fadeTimer.current);
@@ -65,7 +73,13 @@ export function PlayerControlComponent() {
   // The focus goes to play/pause, where the next OK does what the viewer most likely means.
   const wake = useCallback(() => {
     startFade();
-    moveFocusTo(PLAY_PAUSE_FOCUS_KEY);
+    if (!wakesToBar.current) moveFocusTo(PLAY_PAUSE_FOCUS_KEY);
+    wakesToBar.current = false;
+    wokeByThisKey.current = true;
+    // Over once the key's own handling is over.
+    void Promise.resolve().then(() => {
+      wokeByThisKey.current = false;
+    });
   }, [startFade]);
 
   useEffect(() => {
@@ -74,17 +88,29 @@ export function PlayerControlComponent() {
   }, [paused, startFade]);
 
   // Every key but Back shows the layer again and restarts its fade, also one that went to a control drawn
-  // over the faded layer (the next-episode card), which keeps its focus. Back hides or leaves.
+  // over the faded layer (the next-episode card), which keeps its focus. Back hides or leaves. Left and
+  // Right move the seek bar's target when it has the focus, and on the faded layer, which they show with the
+  // bar focused.
   useRemoteControlEvents(
     useCallback(
       ({ key }) => {
-        if (key !== 'back') startFade();
+        if (key === 'back') return;
+        const wasHidden = hiddenNow.current || wokeByThisKey.current;
+        startFade();
+        if (key !== 'left' && key !== 'right') return;
+        const focused = currentFocusKey();
+        if (focused === SEEK_BAR_FOCUS_KEY || (wasHidden && focused !== WATCH_NOW_FOCUS_KEY)) {
+          if (hiddenNow.current) wakesToBar.current = true;
+          if (focused !== SEEK_BAR_FOCUS_KEY) moveFocusTo(SEEK_BAR_FOCUS_KEY);
+          seekBar.current?.move(key);
+        }
       },
       [startFade],
     ),
   );
 
-  useBackKeyPutsAway(fadeOut, () => !hiddenNow.current);
+  // A target on the seek bar is the bar's to drop first.
+  useBackKeyPutsAway(fadeOut, () => !hiddenNow.current && !(seekBar.current?.hasTarget() ?? false));
 
   useEffect(
     () => () => {
@@ -111,12 +137,14 @@ export function PlayerControlComponent() {
           <TitleComponent />
         </HeaderComponent>
         <SpaceComponent />
-        <FooterComponent>
-          <PlayButtonComponent />
-          <RewardButtonComponent />
-          <ForwardButtonComponent />
-          <SeekBarComponent />
-        </FooterComponent>
+        <View style={styles.footer}>
+          <FooterComponent>
+            <PlayButtonComponent />
+            <RewardButtonComponent />
+            <ForwardButtonComponent />
+          </FooterComponent>
+          <SeekBarComponent control={seekBar} />
+        </View>
       </OverlayWakeContext.Provider>
     </Animated.View>
   );
@@ -124,4 +152,5 @@ export function PlayerControlComponent() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, flexDirection: 'column', paddingHorizontal: 32, paddingVertical: 24 },
+  footer: { gap: 12 },
 });

@@ -11,7 +11,8 @@ import { pressRemoteKey } from '@/test-utils/remote';
 import { PLAY_PAUSE_FOCUS_KEY } from '../buttons';
 import { FADE_DELAY_MS, PlayerControlComponent } from '../PlayerControlComponent';
 import { endsAtText } from '../endsAt';
-import { fillPercent, SeekBarComponent } from '../SeekBarComponent';
+import { fillPercent, SEEK_BAR_FOCUS_KEY, SeekBarComponent } from '../SeekBarComponent';
+import { nextSeekHold, SEEK_DELAY_MS, seekStep, type SeekHold } from '../seekTarget';
 
 type BeforeRemove = { data: { action: { type: string } }; preventDefault: jest.Mock };
 const mockBeforeRemove = new Set<(event: BeforeRemove) => void>();
@@ -164,7 +165,7 @@ describe('PlayerControlComponent fade', () => {
     act(() => {
       step = mockBackStep();
     });
-    expect(step?.preventDefault).toHaveBeenCalledTimes(1);
+    expect(step?.preventDefault).toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1000));
     expect(opacity()).toHaveStyle({ opacity: 0 });
     expect(player.pause).not.toHaveBeenCalled();
@@ -201,14 +202,156 @@ describe('PlayerControlComponent fade', () => {
         .map(({ props }) =>
           [props.trapFocusUp, props.trapFocusDown, props.trapFocusLeft, props.trapFocusRight].every(Boolean),
         );
-    expect(held()).toHaveLength(5);
+    // The five buttons' and the seek bar's holds; inside its own, the bar keeps Left and Right at all times.
+    expect(held()).toHaveLength(7);
     expect(held().some(Boolean)).toBe(false);
 
     act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
-    expect(held().every(Boolean)).toBe(true);
+    expect(held().filter(Boolean)).toHaveLength(6);
 
-    act(() => pressRemoteKey('right'));
+    act(() => pressRemoteKey('up'));
     expect(held().some(Boolean)).toBe(false);
+  });
+});
+
+describe('the seek target', () => {
+  it.each([
+    [0, 10],
+    [1999, 10],
+    [2000, 30],
+    [4999, 30],
+    [5000, 60],
+    [60_000, 60],
+  ])('held %d ms, a press moves it %d s', (heldMs, step) => {
+    expect(seekStep(heldMs)).toBe(step);
+  });
+
+  const held = (target: number, since: number, last: number): SeekHold => ({
+    target,
+    direction: 'right',
+    since,
+    last,
+  });
+  it.each<[string, SeekHold | null, 'left' | 'right', number, number, number, number]>([
+    ['the first press starts from the position', null, 'right', 1000, 100.4, 600, 110.4],
+    ['a repeat goes on from the target', held(110, 0, 900), 'right', 1000, 100, 600, 120],
+    ['held past 2 s, 30 s a press', held(200, 0, 2400), 'right', 2500, 100, 6000, 230],
+    ['held past 5 s, 60 s a press', held(900, 0, 5000), 'right', 5100, 100, 6000, 960],
+    [
+      'a pause in the presses starts a new holding at 10 s',
+      held(900, 0, 5000),
+      'right',
+      5400,
+      100,
+      6000,
+      910,
+    ],
+    ['the other direction starts a new holding', held(900, 0, 5000), 'left', 5100, 100, 6000, 890],
+    ['not before the start', null, 'left', 0, 4, 600, 0],
+    ['not past the end', held(595, 0, 0), 'right', 100, 100, 600, 600],
+    ['an unknown length has no end', null, 'right', 0, 100, 0, 110],
+  ])('%s', (_case, hold, direction, at, position, duration, target) => {
+    expect(nextSeekHold(hold, { direction, at, position, duration }).target).toBe(target);
+  });
+});
+
+describe('seeking by the D-pad', () => {
+  const bar = () => screen.getByLabelText('Linha do tempo');
+  const clock = (text: string) => screen.queryByText(text);
+
+  function renderAt(currentTime: number, duration = 7200) {
+    renderOverlay();
+    const player = createFakePlayer({ currentTime, duration });
+    act(() => {
+      context.setOnData({ player });
+      context.event.emit('onReady', { duration });
+      context.event.emit('onTimeChanged', { currentTime });
+    });
+    return player;
+  }
+
+  function pressEvery(key: string, times: number, everyMs: number) {
+    for (let press = 0; press < times; press += 1) {
+      act(() => pressRemoteKey(key));
+      act(() => jest.advanceTimersByTime(everyMs));
+    }
+  }
+
+  it('presses on the bar move a target that the clock shows, and make one seek 0.8 s after the last', () => {
+    const player = renderAt(100);
+    fireEvent(bar(), 'focus');
+    pressEvery('right', 3, 100);
+    expect(clock('02:10')).toBeTruthy();
+    expect(screen.getByTestId('seek-bar-fill')).toHaveStyle({ width: '2%' });
+    // The picture plays on meanwhile: its time events do not move the target.
+    act(() => context.event.emit('onTimeChanged', { currentTime: 101 }));
+    expect(clock('02:10')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS - 100 - 1));
+    expect(player.seek).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(player.seek.mock.calls).toEqual([[130]]);
+  });
+
+  it('held for 6 s, every repeat counts and the step grows, and one seek is made', () => {
+    const player = renderAt(100);
+    fireEvent(bar(), 'focus');
+    // 20 repeats of 10 s in the first 2 s, 30 of 30 s until 5 s, then 10 of 60 s.
+    pressEvery('right', 60, 100);
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS));
+    expect(player.seek.mock.calls).toEqual([[100 + 200 + 900 + 600]]);
+  });
+
+  it('OK on the bar seeks at once', () => {
+    const player = renderAt(100);
+    fireEvent(bar(), 'focus');
+    act(() => pressRemoteKey('left'));
+    fireEvent.press(bar());
+    expect(player.seek.mock.calls).toEqual([[90]]);
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS * 2));
+    expect(player.seek).toHaveBeenCalledTimes(1);
+    expect(clock('01:30')).toBeTruthy();
+  });
+
+  it('Back with a target drops it and leaves the controls shown; the next Back hides them', () => {
+    const player = renderAt(100);
+    fireEvent(bar(), 'focus');
+    act(() => pressRemoteKey('left'));
+    expect(clock('01:30')).toBeTruthy();
+    act(() => {
+      expect(mockBackStep().preventDefault).toHaveBeenCalled();
+    });
+    expect(clock('01:40')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS * 2));
+    expect(player.seek).not.toHaveBeenCalled();
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+
+    act(() => {
+      mockBackStep();
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    expect(opacity()).toHaveStyle({ opacity: 0 });
+  });
+
+  it('faded, Left shows the controls with the bar focused and already moves its target', () => {
+    const player = renderAt(100);
+    fireEvent(screen.getByLabelText('Pausar'), 'focus');
+    act(() => jest.advanceTimersByTime(FADE_DELAY_MS + 2000));
+    act(() => pressRemoteKey('left'));
+    expect(currentFocusKey()).toBe(SEEK_BAR_FOCUS_KEY);
+    expect(clock('01:30')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS));
+    expect(player.seek.mock.calls).toEqual([[90]]);
+    expect(opacity()).toHaveStyle({ opacity: 1 });
+  });
+
+  it('Left and Right off the bar, on shown controls, move no target', () => {
+    const player = renderAt(100);
+    fireEvent(screen.getByLabelText('Pausar'), 'focus');
+    act(() => jest.advanceTimersByTime(1000));
+    act(() => pressRemoteKey('right'));
+    act(() => jest.advanceTimersByTime(SEEK_DELAY_MS * 2));
+    expect(player.seek).not.toHaveBeenCalled();
+    expect(clock('01:40')).toBeTruthy();
   });
 });
 
