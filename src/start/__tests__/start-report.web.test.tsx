@@ -39,4 +39,12 @@ describe('reportAppStarted', () => {
     expect(() => reportAppStarted()).not.toThrow();
     expect(error).not.toHaveBeenCalled();
   });
+
+  it("removes the page's splash, and only that", () => {
+    page.__appStart = { started: false, errors: [] };
+    document.body.innerHTML = '<div id="splash" aria-hidden="true"><img alt="" /></div><div id="root"></div>';
+    reportAppStarted();
+    expect(document.getElementById('splash')).toBeNull();
+    expect(document.getElementById('root')).not.toBeNull();
+  });
 });
