@@ -139,11 +139,15 @@ test('a 20-minute film keeps at most about 90 s buffered around the playhead, pl
 
   // Far into the film, past ten minutes, and on from there.
   await seekTo(page, 640);
-  await playTo(page, 640, 720, 'after a jump to 10:40');
+  const far = await playTo(page, 640, 720, 'after a jump to 10:40');
 
   // Back to eight minutes: the range left ahead at 11 minutes is dropped once played on.
   await seekTo(page, 480);
-  await playTo(page, 480, 540, 'after a jump back to 8:00');
+  const back = await playTo(page, 480, 540, 'after a jump back to 8:00');
+  console.log(
+    `buffered at most: ${[played, far, back].map((seconds) => seconds.toFixed(1)).join(' / ')} s ` +
+      '(from the start / after the jump to 10:40 / after the jump back to 8:00)',
+  );
   const end = await buffered(page);
   expect(
     end.ranges.every(([, rangeEnd]) => rangeEnd < 640),
