@@ -70,6 +70,9 @@ const ROW_LAPS = QUICK ? 1 : 2;
 const HEAP_NEAR = 100;
 const HEAP_FAR = QUICK ? 400 : 5000;
 const HEAP_RATE = 40;
+// The posters of a grid and of the home rows, whatever their names.
+const GRID_POSTER = '[data-testid="poster"]';
+const HOME_POSTER = '[data-testid="home-poster"]';
 const ACCOUNT = 'assinante@tevana.com.br';
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'classicos';
 const FILM = '1';
@@ -587,6 +590,15 @@ async function genreIds(base, id) {
   return ((await browseList(base, `/api/browse/genre?id=${id}`))[0]?.browses ?? []).map((item) => item.id);
 }
 
+/**
+ * The labels of a genre's posters, in the grid's order: a poster is called by its title's name, else "Título
+ * <id>".
+ */
+async function genreLabels(base, id) {
+  const entries = (await browseList(base, `/api/browse/genre?id=${id}`))[0]?.browses ?? [];
+  return entries.map((item) => (typeof item.name === 'string' && item.name.trim()) || `Título ${item.id}`);
+}
+
 /** How many titles a genre holds, straight from the API. */
 async function genreSize(base, id) {
   return (await genreIds(base, id)).length;
@@ -629,9 +641,9 @@ async function measureGrid(browser, base, withHeap) {
   await page.addInitScript(FOCUS_LATENCY_PROBE);
   await page.addInitScript(LONG_TASK_PROBE);
   await page.goto(`${base}/browse/genres/1`);
-  const poster = page.locator('[aria-label^="Título "]').first();
+  const poster = page.locator(GRID_POSTER).first();
   await poster.waitFor({ timeout: 60_000 });
-  const built = await page.locator('[aria-label^="Título "]').count();
+  const built = await page.locator(GRID_POSTER).count();
   const gridSize = await genreSize(base, '1');
   await poster.focus();
   await page.waitForTimeout(500);
@@ -639,7 +651,7 @@ async function measureGrid(browser, base, withHeap) {
   const heldDown = await held(page, 'ArrowDown', HELD_PRESSES, 20);
   const app = await latencies(page, gridKey, GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
-  const builtAfter = await page.locator('[aria-label^="Título "]').count();
+  const builtAfter = await page.locator(GRID_POSTER).count();
   await context.close();
 
   const { context: bareContext, page: bare } = await openBarePage(
@@ -716,7 +728,7 @@ async function pressUntil(page, titles, key, reached, maxPresses) {
 /** Opens the home screen and takes the focus down from the banner's "Assistir" to the first row's first poster. */
 async function openHome(page, base, titles) {
   await page.goto(`${base}/browse`);
-  await page.locator('[aria-label^="Abrir título "]').first().waitFor({ timeout: 60_000 });
+  await page.locator(HOME_POSTER).first().waitFor({ timeout: 60_000 });
   await page.waitForLoadState('networkidle');
   await pressUntil(page, titles, 'ArrowDown', (focus) => focus.label === 'Assistir', 4);
   await pressUntil(page, titles, 'ArrowDown', (focus) => focus.row === 0, 1);
@@ -825,22 +837,25 @@ async function measureRows(browser, base) {
   );
 }
 
-/** The index in `ids` of the focused grid poster ("Título <id>"); -1 when no poster holds the focus. */
-async function focusedIndex(page, ids) {
-  const label = await page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? '');
-  const match = /^Título (\d+)$/.exec(label);
-  return match ? ids.indexOf(Number(match[1])) : -1;
+/** The index in `labels` of the focused grid poster, by its label; -1 when no poster holds the focus. */
+async function focusedIndex(page, labels) {
+  const label = await page.evaluate(
+    (selector) =>
+      (document.activeElement?.matches(selector) && document.activeElement.getAttribute('aria-label')) || '',
+    GRID_POSTER,
+  );
+  return label ? labels.indexOf(label) : -1;
 }
 
 /**
  * Walks down the grid with a held Down at `perSecond`, not waiting for the screen, until the focused poster's
  * index reaches `target`; gives the presses made and the index reached. Throws when the focus stops moving.
  */
-async function walkGrid(page, ids, target, perSecond) {
+async function walkGrid(page, labels, target, perSecond) {
   const gap = 1000 / perSecond;
   const started = Date.now();
   let presses = 0;
-  let index = await focusedIndex(page, ids);
+  let index = await focusedIndex(page, labels);
   let moved = { index, presses };
   while (index < target) {
     await page.keyboard.down('ArrowDown');
@@ -848,32 +863,32 @@ async function walkGrid(page, ids, target, perSecond) {
     presses += 1;
     const wait = started + presses * gap - Date.now();
     if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
-    index = await focusedIndex(page, ids);
+    index = await focusedIndex(page, labels);
     if (index > moved.index) moved = { index, presses };
     else if (presses - moved.presses >= 40) throw new Error(`the grid's focus stopped at entry ${index}`);
   }
   await page.waitForTimeout(500);
-  return { presses, index: await focusedIndex(page, ids) };
+  return { presses, index: await focusedIndex(page, labels) };
 }
 
 async function measureHeap(browser, base) {
-  const ids = await genreIds(base, '1');
+  const labels = await genreLabels(base, '1');
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await signIn(page, base);
   await page.goto(`${base}/browse/genres/1`);
-  const poster = page.locator('[aria-label^="Título "]').first();
+  const poster = page.locator(GRID_POSTER).first();
   await poster.waitFor({ timeout: 60_000 });
   await poster.focus();
   await page.waitForTimeout(500);
-  const near = await walkGrid(page, ids, HEAP_NEAR, HEAP_RATE);
+  const near = await walkGrid(page, labels, HEAP_NEAR, HEAP_RATE);
   const heapNear = await heapMiB(page, cdp);
-  const far = await walkGrid(page, ids, HEAP_FAR, HEAP_RATE);
+  const far = await walkGrid(page, labels, HEAP_FAR, HEAP_RATE);
   const heapFar = await heapMiB(page, cdp);
   await context.close();
   row(
-    `JS heap after walking ${far.index + 1} / ${near.index + 1} titles of a ${ids.length}-title grid ` +
+    `JS heap after walking ${far.index + 1} / ${near.index + 1} titles of a ${labels.length}-title grid ` +
       `(Down held at ${HEAP_RATE}/s, ${near.presses + far.presses} presses)`,
     heapFar,
     heapNear,
