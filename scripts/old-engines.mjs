@@ -3,8 +3,8 @@
 // (chrome-aws-lambda ships a brotli-compressed headless Chromium), packed once into a cache folder;
 // nothing downloads at install. Playwright cannot drive engines that old, so a small DevTools-protocol
 // client does (scripts/lib/cdp.mjs). Each engine walks the app by the remote's keys alone: welcome, sign
-// in, home, details, watch, Back; the home screen's layout is compared with today's Chromium driven the
-// same way. Arguments pick engines by name ("68", "79"); OLD_CHROMIUM_CACHE moves the cache.
+// in, home, details, watch, Back (scripts/lib/engine-walk.mjs, which the TV packages' check walks too); the
+// home screen's layout is compared with today's Chromium driven the same way. Arguments pick engines by name ("68", "79"); OLD_CHROMIUM_CACHE moves the cache.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
