@@ -72,26 +72,32 @@ function mtime(file) {
  */
 export async function compressBuild(dir) {
   let written = 0;
-  await Promise.all(
-    textFiles(dir).map(async (file) => {
-      const source = fs.statSync(file);
-      let bytes;
-      for (const { extension, compress } of ENCODINGS) {
-        const copy = file + extension;
-        const copyTime = mtime(copy);
-        if (copyTime !== undefined && copyTime >= source.mtimeMs) continue;
-        bytes ??= fs.readFileSync(file);
-        const compressed = await compress(bytes);
-        if (compressed.length >= bytes.length) {
-          fs.rmSync(copy, { force: true });
-          continue;
-        }
-        const partial = `${copy}.${process.pid}.partial`;
-        fs.writeFileSync(partial, compressed);
-        fs.renameSync(partial, copy);
-        written += 1;
+  const compressOne = async (file) => {
+    const source = fs.statSync(file);
+    let bytes;
+    for (const { extension, compress } of ENCODINGS) {
+      const copy = file + extension;
+      const copyTime = mtime(copy);
+      if (copyTime !== undefined && copyTime >= source.mtimeMs) continue;
+      bytes ??= fs.readFileSync(file);
+      const compressed = await compress(bytes);
+      if (compressed.length >= bytes.length) {
+        fs.rmSync(copy, { force: true });
+        continue;
       }
-    }),
+      const partial = `${copy}.${process.pid}.partial`;
+      fs.writeFileSync(partial, compressed);
+      fs.renameSync(partial, copy);
+      written += 1;
+    }
+  };
+  await Promise.all(
+    textFiles(dir).map((file) =>
+      compressOne(file).catch((failure) => {
+        // The file went meanwhile, with the build that another export is writing over this one.
+        if (failure.code !== 'ENOENT') throw failure;
+      }),
+    ),
   );
   return written;
 }
