@@ -8,6 +8,7 @@ import { trace } from '@/utils/logger';
 import { PlayerControlComponent } from './controls/PlayerControlComponent';
 import { NextEpisodeCardComponent } from './NextEpisodeCardComponent';
 import { PlayerErrorComponent } from './PlayerErrorComponent';
+import { StillWatchingComponent } from './StillWatchingComponent';
 import { usePlayerMediaKeys } from './usePlayerMediaKeys';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
@@ -22,6 +23,10 @@ export interface PlayerViewProps {
   onBack: () => void;
   /** Offer the next playlist entry near the end of each one; "Assistir agora" ends the entry at once. */
   nextEpisodeCard?: boolean;
+  /** "Assistir agora": goes on to the next entry at the viewer's press; by default as the end of the entry. */
+  onWatchNow?: () => void;
+  /** Set while the picture waits at its start for the viewer to say they are still watching. */
+  stillWatching?: { onContinue: () => void };
 }
 
 /**
@@ -37,9 +42,12 @@ export function PlayerViewComponent({
   onRetry,
   onBack,
   nextEpisodeCard = false,
+  onWatchNow = onPlaybackFinished,
+  stillWatching,
 }: PlayerViewProps) {
   const { event } = usePlayerContext();
-  usePlayerMediaKeys(onBack);
+  // While the question waits, its keys are its own: only Stop still leaves.
+  usePlayerMediaKeys(onBack, stillWatching !== undefined);
   // Both states belong to the player that reported them; a new player starts with neither.
   const [waitingPlayer, setWaitingPlayer] = useState<VideoPlayer | undefined>(undefined);
   const [failedPlayer, setFailedPlayer] = useState<VideoPlayer | undefined>(undefined);
@@ -89,9 +97,18 @@ export function PlayerViewComponent({
           <LoadingComponent />
         </View>
       ) : null}
-      {failed ? <PlayerErrorComponent onRetry={retry} onBack={onBack} /> : <PlayerControlComponent />}
+      {failed ? (
+        <PlayerErrorComponent onRetry={retry} onBack={onBack} />
+      ) : stillWatching ? (
+        <StillWatchingComponent onContinue={stillWatching.onContinue} onBack={onBack} />
+      ) : (
+        <PlayerControlComponent />
+      )}
       {nextEpisodeCard ? (
-        <NextEpisodeCardComponent onWatchNow={onPlaybackFinished} hidden={waiting || failed} />
+        <NextEpisodeCardComponent
+          onWatchNow={onWatchNow}
+          hidden={waiting || failed || stillWatching !== undefined}
+        />
       ) : null}
     </View>
   );

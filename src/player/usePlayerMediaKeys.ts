@@ -48,17 +48,21 @@ export function runMediaKey(key: TvKey | null, commands: MediaKeyCommands): bool
  * and Rewind are the 30-second skips, Stop leaves (`leave`, as Back from hidden controls does). They act
  * whatever the controls show, faded ones included (the controls show themselves at the key); nothing shown
  * over the picture keeps Stop's back step. The platform's media controls, where it has them, do the same and
- * name the entry that plays.
+ * name the entry that plays. With `onlyStop`, a panel over the picture holds the other keys.
  */
-export function usePlayerMediaKeys(leave: () => void): void {
+export function usePlayerMediaKeys(leave: () => void, onlyStop = false): void {
   const { data, playPause, play, pause, forward, backward } = usePlayerContext();
   const stop = useCallback(() => leaveOnPurpose(leave), [leave]);
   useRemoteControlEvents(
     useCallback(
       ({ key }) => {
+        if (onlyStop) {
+          if (key === 'stop') stop();
+          return;
+        }
         runMediaKey(key, { playPause: () => void playPause(), play, pause, forward, backward, stop });
       },
-      [playPause, play, pause, forward, backward, stop],
+      [playPause, play, pause, forward, backward, stop, onlyStop],
     ),
   );
 

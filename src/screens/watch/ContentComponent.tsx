@@ -1,12 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { PlayerViewComponent } from '@/player/PlayerViewComponent';
 import { playerConfig } from '@/player/playerConfig';
 import { createVideoPlayer } from '@/player/video/VideoPlayer';
 import type { TimeChangedEvent, VideoPlayer } from '@/player/video/types';
-import { useRemoteGestures } from '@/tv/keys';
+import { useRemoteControlEvents, useRemoteGestures } from '@/tv/keys';
 import { useWatchServiceWatched, type WatchedArgs } from '@/services/queries';
 import type { Identifier, PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
@@ -18,6 +18,12 @@ import { useWatchArea, type ResumePoint } from './WatchArea';
 
 /** How often the position is reported while the picture plays. */
 export const REPORT_INTERVAL_MS = 30000;
+
+/**
+ * How many entries in a row may begin by themselves, with no key pressed meanwhile, before the next one waits
+ * at its start for the viewer.
+ */
+export const UNATTENDED_STARTS = 3;
 
 /** A picture that has moved this far from where its entry started has been played. */
 const PLAYED_AFTER_S = 0.5;
@@ -170,29 +176,69 @@ export function ContentComponent({ session }: { session: PlaySession }) {
     if (!progress.played && Math.abs(currentTime - progress.start) >= PLAYED_AFTER_S) progress.played = true;
   }, []);
 
+  // Entries that began by themselves since the last key; any key starts the count again.
+  const unattended = useRef(0);
+  useRemoteControlEvents(
+    useCallback(() => {
+      unattended.current = 0;
+    }, []),
+  );
+  // Set while the entry waits at its start for the viewer ("Você ainda está assistindo?").
+  const [asking, setAsking] = useState(false);
+  const holdAtStart = useRef<(() => void) | undefined>(undefined);
+  useEffect(() => () => holdAtStart.current?.(), []);
+
   // The move to the next entry waits for a zero-delay timer; it must not fire into a closed screen.
   const nextTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(nextTimer.current), []);
 
-  const onPlaybackFinished = useCallback(() => {
-    trace('browse.watch.onPlaybackFinished');
-    // An entry played to its end is recorded at its end.
-    entry.current.played = true;
-    sendLastReport(player, 'ended');
-    const next = position.current + 1;
-    const last = (session.playlist?.length ?? 0) - 1;
-    if (last === 0 || next > last) {
-      goBackOrBrowse(router);
-      return;
-    }
-    clearTimeout(nextTimer.current);
-    nextTimer.current = setTimeout(() => {
-      position.current = next;
-      entry.current = { start: 0, played: false, reported: false };
-      buildConfig(player, next, session.playlist);
-      setOnData({ index: next });
-    }, 0);
-  }, [player, router, session, setOnData, sendLastReport]);
+  /** The end of an entry, by itself or by "Assistir agora" (`byItself` false): on to the next, or back. */
+  const advance = useCallback(
+    (byItself: boolean) => {
+      trace('browse.watch.onPlaybackFinished');
+      // An entry played to its end is recorded at its end.
+      entry.current.played = true;
+      sendLastReport(player, 'ended');
+      const next = position.current + 1;
+      const last = (session.playlist?.length ?? 0) - 1;
+      if (last === 0 || next > last) {
+        goBackOrBrowse(router);
+        return;
+      }
+      clearTimeout(nextTimer.current);
+      nextTimer.current = setTimeout(() => {
+        position.current = next;
+        entry.current = { start: 0, played: false, reported: false };
+        buildConfig(player, next, session.playlist);
+        setOnData({ index: next });
+        if (!byItself) return;
+        if (unattended.current < UNATTENDED_STARTS) {
+          unattended.current += 1;
+          return;
+        }
+        // Nobody seems to be watching: the entry is held at its start and asks. The player starts a loaded
+        // source by itself once it is ready, so whatever starts it is paused again until the answer.
+        info('browse.watch.content: still watching? > ask');
+        player.pause();
+        holdAtStart.current?.();
+        const hold = () => player.pause();
+        holdAtStart.current = player.subscribe({ ready: hold, timeChanged: hold });
+        setAsking(true);
+      }, 0);
+    },
+    [player, router, session, setOnData, sendLastReport],
+  );
+  const onPlaybackFinished = useCallback(() => advance(true), [advance]);
+  const onWatchNow = useCallback(() => advance(false), [advance]);
+
+  const onContinue = useCallback(() => {
+    info('browse.watch.content: still watching? > continue');
+    holdAtStart.current?.();
+    holdAtStart.current = undefined;
+    setAsking(false);
+    player.play();
+  }, [player]);
+  const stillWatching = useMemo(() => (asking ? { onContinue } : undefined), [asking, onContinue]);
 
   // After the player gave up: the same entry again, from the position reached.
   const onRetry = useCallback(() => {
@@ -212,6 +258,8 @@ export function ContentComponent({ session }: { session: PlaySession }) {
       onRetry={onRetry}
       onBack={onBack}
       nextEpisodeCard
+      onWatchNow={onWatchNow}
+      stillWatching={stillWatching}
     />
   );
 }

@@ -5,7 +5,9 @@ import { PlayerProvider } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
 import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
-import { initFocusManager } from '@/tv/focus';
+import { PLAY_PAUSE_FOCUS_KEY } from '@/player/controls/buttons';
+import { currentFocusKey, initFocusManager } from '@/tv/focus';
+import { pressRemoteKey } from '@/test-utils/remote';
 import type { PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 
@@ -349,6 +351,99 @@ describe('WatchPage end of an entry', () => {
     expect(mockRouter.back).not.toHaveBeenCalled();
     expect(mockRouter.replace).toHaveBeenCalledWith('/browse');
     mockRouter.canGoBack.mockReturnValue(true);
+  });
+});
+
+describe('WatchPage when nobody seems to be watching', () => {
+  const EVENING = [1, 2, 3, 4, 5, 6, 7, 8].map((n) => ({
+    title: `Episódio ${n}`,
+    file: `https://cdn.example/e${n}.m3u8`,
+    mediaid: `m-${n}`,
+  }));
+  const question = () => screen.queryByText('Você ainda está assistindo?');
+
+  /** The entry plays to its end, and the next one is loaded on the following turn. */
+  async function playToTheEnd() {
+    await act(async () => mockPlayer.fire.playbackFinished());
+    act(() => jest.advanceTimersByTime(0));
+  }
+
+  it('three entries begin by themselves; the fourth waits at its start, reports nothing, and OK plays on', async () => {
+    await openWatch({ ...SERIES, playlist: EVENING, index: 0, seek: 0 });
+    for (let ended = 1; ended <= 3; ended += 1) {
+      await playToTheEnd();
+      expect(question()).toBeNull();
+    }
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+
+    await playToTheEnd();
+    expect(mockPlayer.load).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Episódio 5' }));
+    expect(question()).toBeTruthy();
+    const stay = screen.getByLabelText('Continuar assistindo');
+    expect(stay.props.hasTVPreferredFocus).toBe(true);
+    expect(screen.queryByLabelText('Pausar')).toBeNull();
+    // The player starts a loaded source once it is ready: the entry is held there again, and whenever it
+    // moves on.
+    mockPlayer.pause.mockClear();
+    act(() => {
+      mockPlayer.play();
+      mockPlayer.fire.ready();
+    });
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+    act(() => {
+      mockPlayer.play();
+      mockPlayer.fire.timeChanged(0.3);
+    });
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(2);
+    mockWatched.mockClear();
+    await act(async () => {
+      jest.advanceTimersByTime(90_000);
+    });
+    expect(mockWatched).not.toHaveBeenCalled();
+
+    mockPlayer.play.mockClear();
+    fireEvent.press(stay);
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    expect(question()).toBeNull();
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+    // Playing on, it is no longer held; the focus waits on play/pause.
+    mockPlayer.pause.mockClear();
+    act(() => mockPlayer.fire.timeChanged(1.3));
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(0));
+    expect(currentFocusKey()).toBe(PLAY_PAUSE_FOCUS_KEY);
+  });
+
+  it('any key starts the count again', async () => {
+    await openWatch({ ...SERIES, playlist: EVENING, index: 0, seek: 0 });
+    await playToTheEnd();
+    await playToTheEnd();
+    act(() => pressRemoteKey('up'));
+    for (let ended = 1; ended <= 3; ended += 1) await playToTheEnd();
+    expect(question()).toBeNull();
+    await playToTheEnd();
+    expect(question()).toBeTruthy();
+  });
+
+  it('while the question waits, the media keys are its own: Play/Pause plays nothing, Stop still leaves', async () => {
+    await openWatch({ ...SERIES, playlist: EVENING, index: 0, seek: 0 });
+    for (let ended = 1; ended <= 4; ended += 1) await playToTheEnd();
+    mockPlayer.play.mockClear();
+    await act(async () => pressRemoteKey('playPause'));
+    expect(mockPlayer.play).not.toHaveBeenCalled();
+    expect(question()).toBeTruthy();
+    act(() => pressRemoteKey('stop'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it('"Voltar" on the question leaves, with no report of the entry that waited', async () => {
+    await openWatch({ ...SERIES, playlist: EVENING, index: 0, seek: 0 });
+    for (let ended = 1; ended <= 4; ended += 1) await playToTheEnd();
+    mockWatched.mockClear();
+    fireEvent.press(screen.getByLabelText('Voltar'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+    await act(async () => undefined);
+    expect(mockWatched).not.toHaveBeenCalled();
   });
 });
 
