@@ -5,7 +5,7 @@
 // Chromium 68 and 79, which walk it by the remote's keys (scripts/lib/engine-walk.mjs) with the TV's own back
 // key. The service serves no app here: what runs is the package's. A package may never fetch() its own files
 // (old engines refuse it on file://): every fetch and XMLHttpRequest to a file: address is counted.
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { Buffer } from 'node:buffer';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
@@ -327,6 +327,19 @@ try {
   const version = appVersion();
   const buildLog = path.join(ARTIFACTS, 'build.log');
   const settings = { EXPO_PUBLIC_API_URL: base, EXPO_PUBLIC_VIDEO_CDN_URL: `${base}/cdn/` };
+
+  // Without the service's address a package build stops at once, with one line.
+  for (const script of ['package-webos.mjs', 'package-tizen.mjs']) {
+    const refused = spawnSync(process.execPath, [path.join(REPO, 'scripts', script)], {
+      env: { ...process.env, EXPO_PUBLIC_API_URL: '', EXPO_PUBLIC_VIDEO_CDN_URL: '/cdn/' },
+      encoding: 'utf8',
+    });
+    const lines = refused.stderr.trim().split('\n');
+    expect(
+      refused.status === 1 && lines.length === 1 && /EXPO_PUBLIC_API_URL não foi definido/.test(lines[0]),
+      `${script} without the service's address: exit ${refused.status}, "${refused.stderr.trim()}"`,
+    );
+  }
 
   console.log('Gerando o pacote webOS...');
   await runPackageScript('package-webos.mjs', settings, buildLog);

@@ -51,10 +51,13 @@ export function serviceSettings(env) {
     } catch {
       url = undefined;
     }
-    if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:') || url.username || url.password) {
-      wrong.push(
-        value === '' ? `${name} não foi definido` : `${name}="${value}" não é um endereço http(s) absoluto`,
-      );
+    if (value === '') {
+      wrong.push(`${name} não foi definido`);
+    } else if (url && (url.username || url.password)) {
+      // Built into the app, a password would be readable by anyone who has the package; it is not shown here either.
+      wrong.push(`${name} não pode levar usuário e senha`);
+    } else if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+      wrong.push(`${name}="${value}" não é um endereço http(s) absoluto`);
     } else {
       settings[name] = value;
     }
