@@ -12,7 +12,7 @@ import {
 
 import { onSessionRefused, SESSION_KEY } from '@/services/core/session';
 import { forgetHomeAhead } from '@/services/queries';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/key-value-store';
 import type { UserSession } from '@/services/types';
 import { error, info } from '@/utils/logger';
 import { Routes } from '@/utils/routes';

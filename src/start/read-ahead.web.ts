@@ -11,7 +11,7 @@
 // This module sits above both the store and the query layer and wires one to the other; neither knows of it.
 import { SESSION_KEY } from '@/services/core/session';
 import { askHomeAhead } from '@/services/queries';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/key-value-store';
 import { Routes } from '@/utils/routes';
 
 const HOME_PATHS: readonly string[] = ['/', Routes.browse, `${Routes.browse}/`];

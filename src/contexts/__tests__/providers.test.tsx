@@ -2,7 +2,7 @@ import { act, render, renderHook, screen, waitFor } from '@testing-library/react
 import { Text } from 'react-native';
 
 import { reportSessionRefused } from '@/services/core/session';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/key-value-store';
 
 import { AuthProvider, useAuth } from '../AuthProvider';
 import { DeviceProvider, useDevice } from '../DeviceProvider';
@@ -14,7 +14,7 @@ jest.mock('expo-router', () => ({ router: { replace: (path: string) => mockRepla
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 
 const mockMemory = new Map<string, string>();
-jest.mock('@/services/storage/keyValueStore', () => ({
+jest.mock('@/services/storage/key-value-store', () => ({
   keyValueStore: {
     getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),

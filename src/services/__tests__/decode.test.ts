@@ -12,7 +12,7 @@ import { WatchService } from '../WatchService';
 import { error } from '@/utils/logger';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
-jest.mock('@/services/storage/keyValueStore', () => ({
+jest.mock('@/services/storage/key-value-store', () => ({
   keyValueStore: { getItem: jest.fn(async () => null), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 

@@ -1,6 +1,6 @@
 import { API_URL, REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { reportAnswered, reportNoAnswer } from '@/services/network-state';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/key-value-store';
 import type { UserSession } from '@/services/types';
 
 import { CancelablePromise, CancelError } from './CancelablePromise';

@@ -1,6 +1,6 @@
 import { CancelError } from '../CancelablePromise';
 import { OpenAPI } from '../OpenAPI';
-import { keyValueStore } from '@/services/storage/keyValueStore';
+import { keyValueStore } from '@/services/storage/key-value-store';
 
 import { REQUEST_TIMEOUT_MS } from '@/config/settings';
 import { isOffline, resetNetworkState } from '@/services/network-state';
@@ -9,7 +9,7 @@ import { ApiError, NetworkError, request, sendBeforeLeaving } from '../request';
 import { onSessionRefused } from '../session';
 
 const mockMemory = new Map<string, string>();
-jest.mock('@/services/storage/keyValueStore', () => ({
+jest.mock('@/services/storage/key-value-store', () => ({
   keyValueStore: {
     getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),

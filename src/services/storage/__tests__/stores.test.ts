@@ -1,7 +1,7 @@
 import { webcrypto } from 'crypto';
 
-import { createEncryptedStore, type RecordBackend } from '../encryptedStore';
-import { createSerialQueue } from '../serialQueue';
+import { createEncryptedStore, type RecordBackend } from '@/services/storage/encrypted-store';
+import { createSerialQueue } from '@/services/storage/serial-queue';
 
 /** A backend whose writes are slow and reads fast: without ordering, a read would overtake a write. */
 function slowWriteBackend(): RecordBackend & { records: Map<string, unknown> } {

@@ -1,8 +1,8 @@
 import { DB_NAME, DB_VERSION, STORE } from '@/start/page-globals';
 import { takeStoreOpening } from '@/start/store-opening.web';
 
-import { createEncryptedStore } from './encryptedStore';
-import { createIndexedDbBackend } from './indexedDbBackend';
+import { createEncryptedStore } from './encrypted-store';
+import { createIndexedDbBackend } from './indexed-db-backend';
 import type { KeyValueStore } from './types';
 
 function unavailable(): KeyValueStore {

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { createSerialQueue } from './serialQueue';
+import { createSerialQueue } from './serial-queue';
 import type { KeyValueStore } from './types';
 
 const enqueue = createSerialQueue();

@@ -1,4 +1,4 @@
-import { createSerialQueue } from './serialQueue';
+import { createSerialQueue } from './serial-queue';
 import type { KeyValueStore } from './types';
 
 /** Raw record storage under the encryption layer (IndexedDB in the browser, a Map in tests). */

@@ -1,4 +1,4 @@
-import type { RecordBackend } from './encryptedStore';
+import type { RecordBackend } from './encrypted-store';
 
 /** The database that holds the records, and how to find an opening of it already under way. */
 export type IndexedDbPlace = {

@@ -22,7 +22,7 @@ jest.mock('expo-router', () => {
 });
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 jest.mock('@/contexts/AuthProvider', () => ({ useAuth: () => ({ logout: jest.fn() }) }));
-jest.mock('@/services/storage/keyValueStore', () => ({
+jest.mock('@/services/storage/key-value-store', () => ({
   keyValueStore: { getItem: jest.fn(async () => null), setItem: jest.fn(), removeItem: jest.fn() },
 }));
 
