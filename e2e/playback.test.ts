@@ -502,8 +502,9 @@ test('back while the device is still being registered: the late registration is 
   await signIn(page);
   await openDetails(page, FILM, lang);
   await walk(page, 'ArrowDown', 2, lang);
-  // Long enough for a busy machine to see the loading view and leave before the registration answers.
-  await service.setFault({ path: '/api/device/register', delayMs: 10_000, times: 1 });
+  // Long enough for a busy machine to see the loading view and leave before the registration answers, and
+  // short of the requests' 10 s time limit, past which the answer would never reach the app.
+  await service.setFault({ path: '/api/device/register', delayMs: 7_000, times: 1 });
   await service.clearRequestLog();
   const registration = answerOf(page, '/api/device/register');
   await press(page, 'Enter');
