@@ -131,6 +131,10 @@ export class HtmlVideoPlayer implements VideoPlayer {
   /** The current source was given up; nothing more is tried until the next load. */
   private failed = false;
   private waiting = false;
+  /** Paused before the current source was ready: it does not start by itself. */
+  private startHeld = false;
+  /** What `playingChanged` last said. */
+  private playing = false;
   private readonly recovery: RecoveryWindow;
   private mediaRecoveries = 0;
   private mediaErrorAt = 0;
@@ -170,8 +174,11 @@ export class HtmlVideoPlayer implements VideoPlayer {
     });
     this.on('ended', () => {
       this.setWaiting(false);
+      this.notePlaying();
       this.listeners.emit('playbackFinished');
     });
+    this.on('play', () => this.notePlaying());
+    this.on('pause', () => this.notePlaying());
     this.on('waiting', () => this.setWaiting(true));
     this.on('playing', () => this.setWaiting(false));
     // Without hls.js the browser has retried by itself before it reports an error.
@@ -187,6 +194,15 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.listeners.emit('waitingChanged', next);
   }
 
+  /** Tells the listeners when the picture starts or stops moving. */
+  private notePlaying(): void {
+    const video = this.element;
+    const next = !this.destroyed && !this.failed && !video.paused && !video.ended;
+    if (next === this.playing) return;
+    this.playing = next;
+    this.listeners.emit('playingChanged', next);
+  }
+
   /** The stream could not be played on: loading stops where it is, and the screen is told. */
   private giveUp(): void {
     if (this.destroyed || this.failed) return;
@@ -195,6 +211,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.hls?.stopLoad();
     this.setWaiting(false);
     this.failed = true;
+    this.notePlaying();
     this.listeners.emit('failed');
   }
 
@@ -207,7 +224,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
   private onReady(): void {
     if (this.destroyed || this.ready) return;
     this.ready = true;
-    if (this.config.autoplay) this.play();
+    if (this.config.autoplay && !this.startHeld) this.play();
     this.listeners.emit('ready');
   }
 
@@ -226,6 +243,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
     this.pendingSeek = undefined;
     this.manifestParsed = false;
     this.failed = false;
+    this.startHeld = false;
     this.mediaRecoveries = 0;
     if (source.poster) this.element.poster = source.poster;
     else this.element.removeAttribute('poster');
@@ -350,6 +368,7 @@ export class HtmlVideoPlayer implements VideoPlayer {
 
   play(): void {
     if (this.destroyed) return;
+    this.startHeld = false;
     const started = this.element.play() as Promise<void> | undefined;
     // A browser may refuse to start with sound before the user has interacted with the page. The sound stays
     // on as configured; the overlay's play button (a user gesture) starts the picture then.
@@ -359,7 +378,9 @@ export class HtmlVideoPlayer implements VideoPlayer {
   }
 
   pause(): void {
-    if (!this.destroyed) this.element.pause();
+    if (this.destroyed) return;
+    if (!this.ready) this.startHeld = true;
+    this.element.pause();
   }
 
   destroy(): void {

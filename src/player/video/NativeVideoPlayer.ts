@@ -54,6 +54,11 @@ export class NativeVideoPlayer implements VideoPlayer {
   /** A reload of the same source after an error is under way. */
   private recovering = false;
   private waiting = false;
+  /** Paused before the current source was ready: it does not start by itself. */
+  private startHeld = false;
+  /** What the native player last said of its playing; a given-up source counts as not playing. */
+  private nativePlaying = false;
+  private playing = false;
   private readonly recovery: RecoveryWindow;
 
   constructor(private readonly config: PlayerConfig) {
@@ -77,6 +82,10 @@ export class NativeVideoPlayer implements VideoPlayer {
         this.setWaiting(false);
         this.listeners.emit('playbackFinished');
       }),
+      this.native.addListener('playingChange', ({ isPlaying }) => {
+        this.nativePlaying = isPlaying;
+        this.notePlaying();
+      }),
     );
   }
 
@@ -85,6 +94,14 @@ export class NativeVideoPlayer implements VideoPlayer {
     if (next === this.waiting) return;
     this.waiting = next;
     this.listeners.emit('waitingChanged', next);
+  }
+
+  /** Tells the listeners when the picture starts or stops moving. */
+  private notePlaying(): void {
+    const next = this.nativePlaying && !this.failed && !this.destroyed;
+    if (next === this.playing) return;
+    this.playing = next;
+    this.listeners.emit('playingChanged', next);
   }
 
   /**
@@ -107,7 +124,7 @@ export class NativeVideoPlayer implements VideoPlayer {
     }
     this.ready = true;
     this.applyPendingSeek();
-    if (this.config.autoplay) this.native.play();
+    if (this.config.autoplay && !this.startHeld) this.native.play();
     this.listeners.emit('ready');
   }
 
@@ -147,6 +164,7 @@ export class NativeVideoPlayer implements VideoPlayer {
     this.recovering = false;
     this.setWaiting(false);
     this.failed = true;
+    this.notePlaying();
     this.listeners.emit('failed');
   }
 
@@ -168,6 +186,7 @@ export class NativeVideoPlayer implements VideoPlayer {
     this.ready = false;
     this.recovering = false;
     this.failed = false;
+    this.startHeld = false;
     this.pendingSeek = undefined;
     this.source = source;
     this.listeners.emit('sourceLoaded', source);
@@ -200,11 +219,15 @@ export class NativeVideoPlayer implements VideoPlayer {
   }
 
   play(): void {
-    if (!this.destroyed) this.native.play();
+    if (this.destroyed) return;
+    this.startHeld = false;
+    this.native.play();
   }
 
   pause(): void {
-    if (!this.destroyed) this.native.pause();
+    if (this.destroyed) return;
+    if (!this.ready) this.startHeld = true;
+    this.native.pause();
   }
 
   destroy(): void {

@@ -48,6 +48,11 @@ export interface VideoPlayerListener {
    * did not recover within the recovery window. The player stays where it stopped until the next load.
    */
   failed?: () => void;
+  /**
+   * The picture started or stopped moving: it plays while it has been started and is not paused, at its end,
+   * given up or destroyed (a wait for data under way still counts as playing).
+   */
+  playingChanged?: (playing: boolean) => void;
 }
 
 /**
@@ -70,6 +75,10 @@ export interface VideoPlayer {
   duration(): Promise<number>;
   isPlaying(): Promise<boolean>;
   play(): void;
+  /**
+   * A pause given while the loaded source is not ready yet also keeps it from starting by itself when it is
+   * (autoplay): a picture brought back paused stays so until `play`.
+   */
   pause(): void;
   destroy(): void;
   /** Used by the video view to hear the player's events; returns the unsubscribe action. */

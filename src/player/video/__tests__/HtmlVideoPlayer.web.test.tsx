@@ -236,6 +236,53 @@ describe('HtmlVideoPlayer events', () => {
     expect(player.element.muted).toBe(false);
   });
 
+  it.each([
+    { step: 'nothing', plays: 1 },
+    { step: 'pause', plays: 0 },
+    { step: 'pause, then play', plays: 2 },
+  ])('before the source is ready, $step: it starts by itself $plays time(s)', ({ step, plays }) => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    if (step.startsWith('pause')) player.pause();
+    if (step.endsWith('play')) player.play();
+    player.element.dispatchEvent(new Event('canplay'));
+    expect(play).toHaveBeenCalledTimes(plays);
+  });
+
+  it('a pause before ready holds only that load; one after ready leaves the next load starting by itself', () => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    player.pause();
+    player.element.dispatchEvent(new Event('canplay'));
+    player.load(SOURCE);
+    player.element.dispatchEvent(new Event('canplay'));
+    player.pause();
+    player.load(SOURCE);
+    player.element.dispatchEvent(new Event('canplay'));
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+
+  it('says when the picture starts and stops moving: play, pause, its end, given up; once per change', () => {
+    const player = new HtmlVideoPlayer(CONFIG);
+    const playingChanged = jest.fn();
+    player.subscribe({ playingChanged });
+    player.load(SOURCE);
+    const media = (paused: boolean, ended: boolean, event: string) => {
+      setMedia(player.element, { paused });
+      Object.defineProperty(player.element, 'ended', { value: ended, configurable: true });
+      player.element.dispatchEvent(new Event(event));
+    };
+    media(false, false, 'play');
+    media(false, false, 'play');
+    media(true, false, 'pause');
+    media(false, false, 'play');
+    media(true, true, 'ended');
+    media(false, false, 'play');
+    expect(playingChanged.mock.calls).toEqual([[true], [false], [true], [false], [true]]);
+    FakeHls.instances[0].trigger('hlsError', { type: 'muxError', details: 'x', fatal: true });
+    expect(playingChanged).toHaveBeenLastCalledWith(false);
+  });
+
   it('gives 0 for a length it does not know yet', async () => {
     const player = new HtmlVideoPlayer(CONFIG);
     setMedia(player.element, { duration: Number.NaN });

@@ -105,6 +105,33 @@ describe('NativeVideoPlayer', () => {
     await expect(player.duration()).resolves.toBe(0);
   });
 
+  it('a pause before the source is ready keeps it from starting by itself, for that load only', () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    player.load(SOURCE);
+    player.pause();
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(native().play).not.toHaveBeenCalled();
+    player.load(SOURCE);
+    native().fire('statusChange', { status: 'readyToPlay' });
+    expect(native().play).toHaveBeenCalledTimes(1);
+  });
+
+  it('says when the picture starts and stops moving, and that a given-up source stopped', async () => {
+    const player = new NativeVideoPlayer(CONFIG);
+    const playingChanged = jest.fn();
+    player.subscribe({ playingChanged });
+    player.load(SOURCE);
+    native().fire('playingChange', { isPlaying: true });
+    native().fire('playingChange', { isPlaying: false });
+    native().fire('playingChange', { isPlaying: true });
+    expect(playingChanged.mock.calls).toEqual([[true], [false], [true]]);
+    // Never ready: the error gives the source up.
+    native().fire('statusChange', { status: 'error' });
+    expect(playingChanged).toHaveBeenLastCalledWith(false);
+    native().fire('playingChange', { isPlaying: true });
+    expect(playingChanged).toHaveBeenCalledTimes(4);
+  });
+
   it('releases the native player once and ignores commands afterwards', () => {
     const player = new NativeVideoPlayer(CONFIG);
     player.destroy();
