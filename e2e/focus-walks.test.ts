@@ -269,12 +269,60 @@ test('Back gives the focus back: a home poster, a genre tile, the track and trai
   const track = await pressLastInGroup(page, walk);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
+  await hidePlayerControls(page);
   await walk.press('Escape', track);
   await walk.press('ArrowUp', /^(Trailer|Favorito)$/);
   await pressUntilFocused(page, 'ArrowLeft', 'Trailer', 2);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/trailer');
+  await hidePlayerControls(page);
   await walk.press('Escape', 'Trailer');
+  walk.report();
+});
+
+/**
+ * Back on shown player controls only hides them, and on hidden ones it leaves; they may have faded already by
+ * the time the test gets there, so they are hidden first, whichever way they are.
+ */
+async function hidePlayerControls(page: Page): Promise<void> {
+  const controls = page.locator('[data-testid="player-controls"]');
+  await expect(controls).toBeAttached({ timeout: 20_000 });
+  if ((await controls.getAttribute('data-controls')) === 'shown') {
+    await press(page, 'Escape');
+    await expect(page.locator('[data-testid="player-controls"][data-controls="hidden"]')).toBeAttached();
+  }
+}
+
+test('after watching, Back from the player and Back from the details give the focus to the poster opened on home', async ({
+  service,
+  page,
+}) => {
+  const rows = await homeRows(service);
+  await signInToBanner(page);
+  const walk = new Walk(page, 'Back to the poster after watching');
+  await walk.press('ArrowDown', rows[0].labels[0]);
+  await walk.press('ArrowRight', rows[0].labels[1]);
+  await press(page, 'Enter');
+  await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
+  // The details open on their first control; the film's (or first episode's) track buttons lie below.
+  await expect(page.getByRole('button', { name: 'Trailer' })).toBeVisible();
+  await walk.press('ArrowDown', 'Trailer');
+  await walk.press('ArrowDown');
+  const track = await focusedLabel(page);
+  await press(page, 'Enter');
+  await waitForPath(page, '/browse/watch');
+  await expect(page.locator('[data-testid="player-controls"]')).toBeAttached({ timeout: 20_000 });
+  // Back first puts away what stands over the picture (its controls, an episode's next-episode card), then
+  // leaves: at most three presses.
+  for (let presses = 0; presses < 3 && new URL(page.url()).pathname === '/browse/watch'; presses += 1) {
+    await press(page, 'Escape');
+    await page
+      .waitForURL((url) => url.pathname !== '/browse/watch', { timeout: 1_000 })
+      .catch(() => undefined);
+  }
+  await page.waitForURL((url) => url.pathname.startsWith('/browse/play/'));
+  await expectFocus(page, String(track), { message: 'Back from the player gives the focus to the track' });
+  await walk.press('Escape', rows[0].labels[1]);
   walk.report();
 });
 

@@ -25,7 +25,12 @@ function Content({ section, index, restoreColumn }: Props) {
   return (
     <RevealGroupComponent style={styles.container}>
       <Text style={styles.title}>{section.title}</Text>
-      <ListComponent browses={section.browses} row={index} restoreColumn={restoreColumn} />
+      <ListComponent
+        browses={section.browses}
+        row={index}
+        title={section.title}
+        restoreColumn={restoreColumn}
+      />
     </RevealGroupComponent>
   );
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 
 import { useScreenFocusMemory, RevealContext, useScrollReveal } from '@/tv/controls';
-import { FocusMemoryContext } from '@/tv/focus';
+import { FocusMemoryContext, type ScreenFocusMemory } from '@/tv/focus';
 import { ImageGradientComponent } from '@/components/ImageGradientComponent';
 import { BANNER_VARIANTS } from '@/components/poster/images';
 import { LoadingComponent } from '@/components/LoadingComponent';
@@ -19,10 +19,21 @@ import { trace } from '@/utils/logger';
 import { ContentComponent } from './ContentComponent';
 import { HeaderComponent } from './HeaderComponent';
 import { ROW_GEOMETRY } from './ListComponent';
-import { parsePosterPlace } from './places';
+import { findPoster, parsePosterPlace, posterPlace, type PosterPlace } from './places';
 import { HomeRows, HomeRowsContext } from './rows';
 
 const keyOf = (_section: BrowseSection, index: number) => `row-${index}`;
+
+/** The poster Back returns to among `list`, retargeting the memory when it stands elsewhere now. */
+function placeToRestore(memory: ScreenFocusMemory, list: readonly BrowseSection[]): PosterPlace | null {
+  const remembered = parsePosterPlace(memory.pending);
+  const found = findPoster(list, memory.pendingWhat);
+  if (!found) return remembered;
+  if (found.row !== remembered?.row || found.column !== remembered.column) {
+    memory.retarget(posterPlace(found.row, found.column));
+  }
+  return found;
+}
 
 /**
  * Rows built at the first drawing: the banner leaves room for one. The list builds the next ones in its
@@ -79,8 +90,14 @@ export function HomePage() {
     }, SCREENS_AHEAD_TIMEOUT_MS);
   }, [shown]);
 
-  // Where Back returns to, as it stood when the screen opened.
-  const [restoring] = useState(() => parsePosterPlace(memory.pending));
+  const sections = search.isSuccess ? search.data : rowsAhead;
+  const list = sections?.list;
+  // Where Back returns to, settled when the rows first show: the poster remembered, found again by its
+  // row's title and its title's id where the rows changed while the viewer was away (after watching, a
+  // "Continuar assistindo" row comes first), else the place where it stood.
+  const [settled, setSettled] = useState<PosterPlace | null | undefined>(undefined);
+  if (settled === undefined && list) setSettled(placeToRestore(memory, list));
+  const restoring = settled ?? null;
   const renderSection = useCallback(
     ({ item, index }: ListRenderItemInfo<BrowseSection>) => (
       <ContentComponent
@@ -92,11 +109,9 @@ export function HomePage() {
     [restoring],
   );
 
-  const sections = search.isSuccess ? search.data : rowsAhead;
   const record = banner.data;
   // The same answers drawn again (the first run hands over the rows asked at the start) leave the list as
   // it stands, rather than building its rows anew.
-  const list = sections?.list;
   const data = useMemo(() => slice(list), [list]);
   const header = useMemo(() => <HeaderComponent banner={record ?? {}} />, [record]);
 

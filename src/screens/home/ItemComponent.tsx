@@ -10,7 +10,7 @@ import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 import { playPath } from '@/utils/routes';
 
-import { posterPlace } from './places';
+import { posterPlace, posterWhat } from './places';
 import { useRowMoves } from './row-moves';
 
 type Props = {
@@ -18,6 +18,8 @@ type Props = {
   index: number;
   /** the row's position among the rows, from 0 */
   row: number;
+  /** the row's title, by which Back finds the poster again when the rows have changed */
+  rowTitle?: string;
 };
 
 export const POSTER_BORDER = 2;
@@ -26,7 +28,7 @@ export const POSTER_BORDER = 2;
  * One poster of a home row. Memoised on its record and index: a move of focus redraws only the poster that
  * lost its flag and the one that gained it, however long the row.
  */
-function Item({ item, index, row }: Props) {
+function Item({ item, index, row, rowTitle }: Props) {
   const router = useRouter();
   const { id, cover, progress, name } = item;
 
@@ -46,6 +48,7 @@ function Item({ item, index, row }: Props) {
       accessibilityLabel={posterLabel(name, `Abrir título ${index + 1}`)}
       testID="home-poster"
       rememberAs={posterPlace(row, index)}
+      rememberWhat={posterWhat(rowTitle, id)}
       onFocus={onFocus}
       onPress={onPress}
       onArrowPress={onArrowPress}

@@ -14,6 +14,8 @@ type Props = {
   browses: BrowseItem[] | undefined;
   /** the row's position among the rows, from 0 */
   row: number;
+  /** the row's title */
+  title?: string;
   /** the poster that Back returns to, if it is in this row */
   restoreColumn?: number;
 };
@@ -46,7 +48,7 @@ function Separator() {
  * builds further ahead as focus walks along the row, so the D-pad reaches the last poster of any row. Left
  * and Right stay in the row at its ends; coming back to the row returns to its last focused poster.
  */
-function List({ browses, row, restoreColumn }: Props) {
+function List({ browses, row, title, restoreColumn }: Props) {
   trace('browse.index.browser-list: render');
   const listRef = useRef<FlatList<BrowseItem>>(null);
   const reveal = useScrollReveal(listRef, {
@@ -57,9 +59,9 @@ function List({ browses, row, restoreColumn }: Props) {
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<BrowseItem>) => (
-      <ItemComponent item={item} index={index} row={row} />
+      <ItemComponent item={item} index={index} row={row} rowTitle={title} />
     ),
-    [row],
+    [row, title],
   );
 
   const items = slice(browses);

@@ -31,6 +31,8 @@ export type FocusablePressableProps = {
   onBlur?: () => void;
   /** the control's place in its screen's focus memory: Back to the screen gives it the focus again */
   rememberAs?: string;
+  /** what the control shows (a title in a named row), by which Back finds it again where it has moved */
+  rememberWhat?: string;
   /**
    * A D-pad press while focused, before the move; false takes the move over. Only the browser's engine
    * makes D-pad moves of its own and asks this; on the TV the toolkit's engine moves the focus and never
@@ -56,6 +58,7 @@ function FocusablePressableBase({
   onFocus,
   onBlur,
   rememberAs,
+  rememberWhat,
   onArrowPress,
   accessibilityLabel,
   accessibilityRole = 'button',
@@ -72,6 +75,7 @@ function FocusablePressableBase({
     onBlur,
     accessibilityLabel,
     rememberAs,
+    rememberWhat,
     onArrowPress,
   });
   const resolvedStyle = typeof style === 'function' ? style(state) : style;

@@ -19,6 +19,8 @@ export type FocusableControlOptions = {
   accessibilityLabel: string;
   /** the control's place in its screen's focus memory (Back gives it the focus again) */
   rememberAs?: string;
+  /** what the control shows, by which its screen can find it again where it has moved (Back after a change) */
+  rememberWhat?: string;
   /**
    * A D-pad press while the control has focus, before the move: false takes the move over (the handler
    * has moved the focus itself, or keeps it here), true lets the move happen.
@@ -40,6 +42,7 @@ export function useFocusableControl({
   onBlur,
   accessibilityLabel,
   rememberAs,
+  rememberWhat,
   onArrowPress,
 }: FocusableControlOptions) {
   const handleArrowPress = useCallback(
@@ -53,7 +56,7 @@ export function useFocusableControl({
   });
   const reveal = useReveal();
   // A fixed key names the same control at every opening; a generated one does not.
-  const { noteFocus } = useRememberedPlace(rememberAs ?? fixedKey, focusKey);
+  const { noteFocus } = useRememberedPlace(rememberAs ?? fixedKey, focusKey, rememberWhat);
   // Whether the view holds the platform's focus; a ref, as it never changes the drawing.
   const platformFocused = useRef(false);
   const firstRender = useRef(true);

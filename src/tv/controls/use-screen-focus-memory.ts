@@ -4,7 +4,7 @@ import { useEffect, useMemo } from 'react';
 import { addRemoteKeyListener } from '@/tv/keys/key-layer';
 import type { TvKey } from '@/tv/keys/tv-key';
 
-import { rememberedPlace, rememberEntry, ScreenFocusMemory } from '@/tv/focus/focus-memory';
+import { rememberedPlace, rememberedWhat, rememberEntry, ScreenFocusMemory } from '@/tv/focus/focus-memory';
 
 /** Keys of a viewer's own move; a key's release, or the Back that opened this screen, is not one. */
 const MOVE_KEYS: ReadonlySet<TvKey | null> = new Set<TvKey>(['up', 'down', 'left', 'right', 'ok']);
@@ -20,7 +20,10 @@ const useEntryKey: () => string | undefined =
 export function useScreenFocusMemory(): ScreenFocusMemory {
   const entry = useEntryKey();
   const memory = useMemo(
-    () => new ScreenFocusMemory(entry === undefined ? null : rememberedPlace(entry)),
+    () =>
+      entry === undefined
+        ? new ScreenFocusMemory(null)
+        : new ScreenFocusMemory(rememberedPlace(entry), rememberedWhat(entry)),
     [entry],
   );
   // While the remembered control is awaited, the viewer's own move wins over the return.
@@ -34,7 +37,7 @@ export function useScreenFocusMemory(): ScreenFocusMemory {
   // Leaving the screen closes it: what held the focus then is what Back comes back to.
   useEffect(
     () => () => {
-      if (entry !== undefined) rememberEntry(entry, memory.last);
+      if (entry !== undefined) rememberEntry(entry, memory.last, memory.lastWhat);
     },
     [entry, memory],
   );

@@ -16,6 +16,10 @@ export class ScreenFocusMemory {
   private pendingPlace: string | null;
   /** the place that holds the focus now, or held it last */
   private lastPlace: string | null = null;
+  /** what the control at that place shows, when it says (a title in a named row) */
+  private lastShown: string | null = null;
+  /** what the control Back returns to showed, when it said: the screen may find it elsewhere now */
+  private readonly pendingShown: string | null;
   /** whether the viewer has pressed a key since the screen opened */
   private viewerActed = false;
   /** the control given the focus back, while focus that moves away by itself is put back to it */
@@ -25,12 +29,31 @@ export class ScreenFocusMemory {
   /** the place that held the focus last in each group of places (a home row's posters) */
   private readonly lastInGroup = new Map<string, string>();
 
-  constructor(pending: string | null) {
+  constructor(pending: string | null, pendingShown: string | null = null) {
     this.pendingPlace = pending;
+    this.pendingShown = pending === null ? null : pendingShown;
   }
 
   get pending(): string | null {
     return this.pendingPlace;
+  }
+
+  /** What the control that Back returns to showed, while it is awaited; null when it did not say. */
+  get pendingWhat(): string | null {
+    return this.pendingPlace === null ? null : this.pendingShown;
+  }
+
+  /**
+   * The control Back returns to stands at another place now (the screen's rows changed while the viewer was
+   * away, and the screen found what it showed there): that place is awaited instead. Before any control of
+   * the screen is shown.
+   */
+  retarget(place: string): void {
+    if (this.pendingPlace !== null) this.pendingPlace = place;
+  }
+
+  get lastWhat(): string | null {
+    return this.lastShown;
   }
 
   get last(): string | null {
@@ -103,8 +126,9 @@ export class ScreenFocusMemory {
   }
 
   /** A control of the screen gained focus; `place` is its place, if it is remembered. */
-  focused(place: string | undefined): void {
+  focused(place: string | undefined, what?: string): void {
     this.lastPlace = place ?? null;
+    this.lastShown = place === undefined ? null : (what ?? null);
     const split = place === undefined ? -1 : place.lastIndexOf(':');
     if (place !== undefined && split > 0) this.lastInGroup.set(place.slice(0, split), place);
     const guard = this.guard;
@@ -132,18 +156,23 @@ const RETURN_GUARD_MS = 1000;
 
 /** Entries of the history kept at most; the oldest are forgotten first. */
 const MAX_ENTRIES = 64;
-const rememberedByEntry = new Map<string, string>();
+const rememberedByEntry = new Map<string, { place: string; what: string | null }>();
 
 /** The place remembered for a history entry, if any. */
 export function rememberedPlace(entry: string): string | null {
-  return rememberedByEntry.get(entry) ?? null;
+  return rememberedByEntry.get(entry)?.place ?? null;
 }
 
-/** Remembers `place` for a history entry (none: forgets the entry). */
-export function rememberEntry(entry: string, place: string | null): void {
+/** What the control at the place remembered for a history entry showed, when it said. */
+export function rememberedWhat(entry: string): string | null {
+  return rememberedByEntry.get(entry)?.what ?? null;
+}
+
+/** Remembers `place` (and what its control showed) for a history entry (none: forgets the entry). */
+export function rememberEntry(entry: string, place: string | null, what: string | null = null): void {
   rememberedByEntry.delete(entry);
   if (place === null) return;
-  rememberedByEntry.set(entry, place);
+  rememberedByEntry.set(entry, { place, what });
   while (rememberedByEntry.size > MAX_ENTRIES) {
     const oldest = rememberedByEntry.keys().next().value;
     if (oldest === undefined) break;
@@ -173,7 +202,7 @@ export function focusPlace(memory: ScreenFocusMemory | null, place: string): boo
  * A control's part in the memory: `place` is its remembered place (none: it is not remembered). Call
  * `noteFocus` when it gains focus.
  */
-export function useRememberedPlace(place: string | undefined, focusKey: string) {
+export function useRememberedPlace(place: string | undefined, focusKey: string, what?: string) {
   const memory = useContext(FocusMemoryContext);
   useEffect(() => {
     if (!memory || place === undefined) return undefined;
@@ -181,6 +210,6 @@ export function useRememberedPlace(place: string | undefined, focusKey: string) 
     return () => memory.removed(place, focusKey);
   }, [memory, place, focusKey]);
 
-  const noteFocus = useCallback(() => memory?.focused(place), [memory, place]);
+  const noteFocus = useCallback(() => memory?.focused(place, what), [memory, place, what]);
   return { memory, noteFocus };
 }

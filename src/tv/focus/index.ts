@@ -2,4 +2,4 @@
 export { initFocusManager, noteFocusableShown } from './focus-engine';
 export { currentFocusKey, focusableExists, moveFocusTo } from './focus-manager';
 export { giveFocusBack } from './give-focus-back';
-export { FocusMemoryContext, focusPlace, usePendingPlace } from './focus-memory';
+export { FocusMemoryContext, focusPlace, usePendingPlace, type ScreenFocusMemory } from './focus-memory';
