@@ -9,18 +9,22 @@
 //
 // Measures:
 // - js:    JavaScript the page loads before the first screen (the scripts named in index.html): raw, gzip, and
-//          the bytes the demo service sends to a browser that accepts brotli and gzip (the build's copies).
+//          the bytes the demo service sends to a browser that accepts brotli and gzip (the build's copies); and
+//          the JavaScript loaded but not run at load (Chromium's precise coverage), on the welcome screen and on
+//          the home with a stored session.
 // - start: cold start to the focused home screen with a stored session: page load with the HTTP cache off, until
 //          a control of "/browse" holds the focus; and the JavaScript loaded by then. Baseline: bench/bare-app, an
 //          expo-router app of one route with one focused button, built with the same SDK and build settings and
-//          served the same way.
+//          served the same way. Again with the CPU slowed 4x (DevTools protocol), with the long tasks until then.
 // - play:  OK on a film's language button to the first video frame. Baseline: a plain page with the same hls.js
-//          loading the same stream on OK.
-// - grid:  key press to painted focus in a large genre grid (p50/p95). Baseline: a bare page of 2,000 focusable
-//          boxes moved by the arrow keys.
-// - rows:  key press to painted focus along and between the home screen's rows (p50/p95), and a held Down from
-//          the first row to the last, then a held Right along the long row. Baseline: a bare page of the same
-//          rows of focusable boxes, scrolled by the arrow keys.
+//          loading the same stream on OK. Again with both pages' CPU slowed 4x.
+// - grid:  key press to painted focus in a large genre grid (p50/p95), and the key event to the frame showing the
+//          new focus, also with the CPU slowed 4x. Baseline: a bare page of 2,000 focusable boxes moved by the
+//          arrow keys.
+// - rows:  key press to painted focus along and between the home screen's rows (p50/p95), the key event to the
+//          frame showing the new focus (also at 4x CPU), and a held Down from the first row to the last, then a
+//          held Right along the long row. Baseline: a bare page of the same rows of focusable boxes, scrolled by
+//          the arrow keys.
 // - heap:  JS heap after walking the large grid, against the heap when it opened; and the heap after walking
 //          5,000 titles of a larger genre grid (a service of its own) against the heap after 100.
 import { spawnSync } from 'node:child_process';
@@ -218,16 +222,25 @@ function firstFocusProbe(route) {
   })();`;
 }
 
-/** Records key-press-to-painted-focus latencies: keydown, the focus move, the frame after it is drawn. */
+/**
+ * Records two figures of each press that moves the focus. `__latencies`, key press to painted focus: from the
+ * page's first hearing of the key to a task after the frame drawn once the focus moved. `__frames`, the key
+ * event to the frame showing the new focus: from the event's own time stamp (when the browser took the key in,
+ * before any listener ran) to the first animation frame callback after the focus moved, so the page's key
+ * handler and its rendering are inside it and the wait for the screen's next refresh is not.
+ */
 const FOCUS_LATENCY_PROBE = `(() => {
   window.__latencies = [];
+  window.__frames = [];
   let pending;
-  addEventListener('keydown', () => {
+  addEventListener('keydown', (event) => {
     if (pending) removeEventListener('focusin', pending, true);
     const start = performance.now();
+    const stamp = event.timeStamp;
     pending = () => {
       pending = undefined;
       requestAnimationFrame(() => {
+        window.__frames.push(performance.now() - stamp);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => window.__latencies.push(performance.now() - start);
         channel.port2.postMessage(0);
@@ -237,12 +250,19 @@ const FOCUS_LATENCY_PROBE = `(() => {
   }, true);
 })();`;
 
-/** Counts main-thread tasks over 50 ms from the moment it is installed. */
+/**
+ * Counts main-thread tasks over 50 ms from the moment it is installed: their lengths (`__longTasks`, emptied
+ * between measures) and each one's start too (`__longTaskEntries`).
+ */
 const LONG_TASK_PROBE = `(() => {
   window.__longTasks = [];
+  window.__longTaskEntries = [];
   try {
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      for (const entry of list.getEntries()) {
+        window.__longTasks.push(entry.duration);
+        window.__longTaskEntries.push({ start: entry.startTime, duration: entry.duration });
+      }
     }).observe({ type: 'longtask' });
   } catch {}
 })();`;
@@ -294,8 +314,15 @@ async function openBarePage(browser, base, route, body) {
   return { context, page };
 }
 
+/**
+ * Presses `key` (or `key(press)`) `presses` times, each once the last one's frame is drawn; gives both figures of
+ * the presses that moved the focus (see FOCUS_LATENCY_PROBE).
+ */
 async function latencies(page, key, presses) {
-  await page.evaluate(() => (window.__latencies.length = 0));
+  await page.evaluate(() => {
+    window.__latencies.length = 0;
+    window.__frames.length = 0;
+  });
   for (let press = 0; press < presses; press += 1) {
     const before = await page.evaluate(() => window.__latencies.length);
     await page.keyboard.press(typeof key === 'function' ? key(press) : key);
@@ -307,7 +334,17 @@ async function latencies(page, key, presses) {
       })
       .catch(() => undefined);
   }
-  return page.evaluate(() => window.__latencies.slice());
+  return page.evaluate(() => ({ painted: window.__latencies.slice(), frames: window.__frames.slice() }));
+}
+
+/** The CPU slowdown of a TV against this machine, for the rows "at 4x CPU". */
+const TV_SLOWDOWN = 4;
+
+/** Slows the page's CPU by `rate` through the DevTools protocol (1: full speed again). */
+async function throttle(page, rate) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return cdp;
 }
 
 /**
@@ -392,7 +429,80 @@ async function measureJs(base) {
   row('JavaScript in the whole build (raw)', all, undefined, { unit: 'bytes' });
 }
 
-async function measureStart(browser, base, bareBase) {
+/**
+ * The bytes of a page's scripts (from `origin`) that ran none of their code by the time of the coverage `taken`
+ * (Profiler.takePreciseCoverage, block-level): each byte counts as its innermost covering range says.
+ */
+function unusedBytes(coverage, origin) {
+  let total = 0;
+  let unused = 0;
+  for (const script of coverage) {
+    if (!script.url.startsWith(origin) || !script.url.split('?')[0].endsWith('.js')) continue;
+    const length = Math.max(
+      0,
+      ...script.functions.flatMap((fn) => fn.ranges.map((range) => range.endOffset)),
+    );
+    const counts = new Uint8Array(length);
+    // The script's own range comes first, each function's before its blocks, an outer range before the inner.
+    for (const fn of script.functions) {
+      for (const range of fn.ranges) counts.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
+    }
+    total += length;
+    unused += length - counts.reduce((sum, used) => sum + used, 0);
+  }
+  return { total, unused };
+}
+
+/**
+ * JavaScript loaded and left unused at load: the page opened with the HTTP cache off and precise coverage on,
+ * taken once the first control of `route` holds the focus and the page has been idle a second.
+ */
+async function coverageAtLoad(context, origin, route) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.startPreciseCoverage', { callCount: false, detailed: true });
+  await page.addInitScript(firstFocusProbe(route));
+  await page.goto(`${origin}${route}`);
+  await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
+  await page.waitForTimeout(1000);
+  const { result } = await cdp.send('Profiler.takePreciseCoverage');
+  await cdp.send('Profiler.stopPreciseCoverage');
+  await page.close();
+  return unusedBytes(result, origin);
+}
+
+async function measureCoverage(browser, base) {
+  const kib = (bytes) => bytes / 1024;
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
+  // The welcome screen: no session stored.
+  const welcome = await coverageAtLoad(context, base, '/');
+  const setup = await context.newPage();
+  await signIn(setup, base);
+  await setup.close();
+  const home = await coverageAtLoad(context, base, '/browse');
+  await context.close();
+  for (const [where, figures] of [
+    ['the welcome screen, no session', welcome],
+    ['the focused home, stored session', home],
+  ]) {
+    row(
+      `JavaScript unused at load, ${where}: unused / loaded (raw)`,
+      `${kib(figures.unused).toFixed(0)} / ${kib(figures.total).toFixed(0)}`,
+      undefined,
+      {
+        unit: 'KiB',
+      },
+    );
+  }
+}
+
+/**
+ * Cold starts; `slowdown` > 1 slows each page's CPU from its first byte, as a TV's, and adds the long tasks
+ * until the first screen is focused.
+ */
+async function measureStart(browser, base, bareBase, slowdown = 1) {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   const setup = await context.newPage();
   await signIn(setup, base);
@@ -403,30 +513,69 @@ async function measureStart(browser, base, bareBase) {
   const loaded = [];
   const bare = [];
   const bareLoaded = [];
+  const appLoad = [];
+  const bareLoad = [];
   const start = async (origin, route) => {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (slowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.addInitScript(firstFocusProbe(route));
+    await page.addInitScript(LONG_TASK_PROBE);
     await page.goto(`${origin}${route}`, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 30_000 });
+    await page.waitForFunction(() => window.__firstFocus !== undefined, undefined, { timeout: 60_000 });
     return page;
   };
   for (let run = 0; run < RUNS; run += 1) {
     const page = await start(base, '/browse');
     app.push(await page.evaluate(() => window.__firstFocus));
     loaded.push(await scriptBytes(page));
+    appLoad.push(await loadFigures(page));
     await page.close();
     if (bareBase) {
       const barePage = await start(bareBase, '/');
       bare.push(await barePage.evaluate(() => window.__firstFocus));
       bareLoaded.push(await scriptBytes(barePage));
+      bareLoad.push(await loadFigures(barePage));
       await barePage.close();
     }
   }
   await context.close();
   const samples = bareBase ? Math.min(app.length, bare.length) : app.length;
   const startRow = { against: 'bare app', samples };
+  if (slowdown > 1) {
+    const speed = `CPU ${slowdown}x slower`;
+    row(
+      `cold start to focused home, stored session, ${speed} (p50 of ${RUNS})`,
+      quantile(app, 0.5),
+      quantile(bare, 0.5),
+      startRow,
+    );
+    row(
+      `cold start to focused home, ${speed} (p95 of ${RUNS})`,
+      quantile(app, 0.95),
+      quantile(bare, 0.95),
+      startRow,
+    );
+    const figure = (loads, key) =>
+      quantile(
+        loads.map((load) => load[key]),
+        0.5,
+      );
+    row(
+      `main-thread tasks over 50 ms until the home is focused, ${speed} (count, p50)`,
+      figure(appLoad, 'count'),
+      figure(bareLoad, 'count'),
+      { ...startRow, unit: 'tasks' },
+    );
+    row(
+      `total blocking time until the home is focused, ${speed} (each task's time over 50 ms, summed, p50)`,
+      figure(appLoad, 'blocking'),
+      figure(bareLoad, 'blocking'),
+      startRow,
+    );
+    return;
+  }
   row(
     `cold start to focused home, stored session (p50 of ${RUNS})`,
     quantile(app, 0.5),
@@ -445,6 +594,20 @@ async function measureStart(browser, base, bareBase) {
     bareBase ? most(bareLoaded, 'wire') : undefined,
     { unit: 'bytes', against: 'bare app' },
   );
+}
+
+/**
+ * The main-thread tasks over 50 ms that began before the page's first focus: how many, and their time over
+ * 50 ms summed (the blocking time).
+ */
+function loadFigures(page) {
+  return page.evaluate(() => {
+    const tasks = window.__longTaskEntries.filter((task) => task.start <= window.__firstFocus);
+    return {
+      count: tasks.length,
+      blocking: tasks.reduce((sum, task) => sum + task.duration - 50, 0),
+    };
+  });
 }
 
 /** The script bytes a page loaded before its first focus: as received (over the wire) and decoded (raw). */
@@ -551,24 +714,31 @@ addEventListener('keydown', (event) => {
   };
 
   // The app's and the plain page's plays take turns, so that a change in the machine's load weighs on both.
-  const app = [];
-  const plain = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const time = await playInApp();
-    if (time !== undefined) app.push(time);
-    if (playlist) {
-      const floor = await playInPlainPage();
-      if (floor !== undefined) plain.push(floor);
+  const plays = async (speed) => {
+    const app = [];
+    const plain = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const time = await playInApp();
+      if (time !== undefined) app.push(time);
+      if (playlist) {
+        const floor = await playInPlainPage();
+        if (floor !== undefined) plain.push(floor);
+      }
     }
-  }
+    row(
+      `language button to first frame${speed} (p50, ${app.length} of ${RUNS} played)`,
+      app.length ? quantile(app, 0.5) : 'none played',
+      plain.length ? quantile(plain, 0.5) : undefined,
+      { against: 'plain page', samples: playlist ? Math.min(app.length, plain.length) : app.length },
+    );
+  };
+  await plays('');
+  // The same with both pages' CPU slowed as a TV's.
+  await throttle(page, TV_SLOWDOWN);
+  await throttle(plainPage, TV_SLOWDOWN);
+  await plays(`, CPU ${TV_SLOWDOWN}x slower`);
   await context.close();
   await plainContext.close();
-  row(
-    `language button to first frame (p50, ${app.length} of ${RUNS} played)`,
-    app.length ? quantile(app, 0.5) : 'none played',
-    plain.length ? quantile(plain, 0.5) : undefined,
-    { against: 'plain page', samples: playlist ? Math.min(app.length, plain.length) : app.length },
-  );
 }
 
 /** The `list` of a browse answer, straight from the API. */
@@ -652,6 +822,15 @@ async function measureGrid(browser, base, withHeap) {
   const app = await latencies(page, gridKey, GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
   const builtAfter = await page.locator(GRID_POSTER).count();
+  // The same walk on a fresh grid with the CPU slowed as a TV's.
+  await page.goto(`${base}/browse/genres/1`);
+  await poster.waitFor({ timeout: 60_000 });
+  await poster.focus();
+  await page.waitForTimeout(500);
+  const slowed = await throttle(page, TV_SLOWDOWN);
+  await page.waitForTimeout(300);
+  const appSlow = await latencies(page, gridKey, GRID_PRESSES);
+  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
 
   const { context: bareContext, page: bare } = await openBarePage(
@@ -663,6 +842,11 @@ async function measureGrid(browser, base, withHeap) {
   const floor = await latencies(bare, gridKey, GRID_PRESSES);
   await bare.evaluate(() => document.querySelector('.b')?.focus());
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
+  await bare.goto(`${base}/__bench/boxes`);
+  await bare.waitForTimeout(300);
+  await throttle(bare, TV_SLOWDOWN);
+  await bare.waitForTimeout(300);
+  const floorSlow = await latencies(bare, gridKey, GRID_PRESSES);
   await bareContext.close();
 
   row(
@@ -672,19 +856,7 @@ async function measureGrid(browser, base, withHeap) {
     HELD_ROW('box grid'),
   );
 
-  const pressRow = { against: 'box grid', samples: Math.min(app.length, floor.length) };
-  row(
-    `key press to painted focus, ${gridSize}-title grid (p50)`,
-    quantile(app, 0.5),
-    quantile(floor, 0.5),
-    pressRow,
-  );
-  row(
-    `key press to painted focus, ${gridSize}-title grid (p95)`,
-    quantile(app, 0.95),
-    quantile(floor, 0.95),
-    pressRow,
-  );
+  pressRows(`${gridSize}-title grid`, app, floor, appSlow, floorSlow, 'box grid');
   row(`posters built at open / after ${GRID_PRESSES} presses`, `${built} / ${builtAfter}`, undefined, {
     unit: 'posters',
   });
@@ -695,6 +867,31 @@ async function measureGrid(browser, base, withHeap) {
       undefined,
       { unit: 'MiB' },
     );
+}
+
+/**
+ * The press rows of one walk: key press to painted focus (p50, p95), then the key event to the frame showing
+ * the new focus (p50, p95), at full speed and with the CPU slowed as a TV's.
+ */
+function pressRows(where, app, floor, appSlow, floorSlow, against) {
+  const figures = [
+    ['key press to painted focus', 'painted', app, floor, ''],
+    ['key event to the frame showing the new focus', 'frames', app, floor, ''],
+    [
+      'key event to the frame showing the new focus',
+      'frames',
+      appSlow,
+      floorSlow,
+      `, CPU ${TV_SLOWDOWN}x slower`,
+    ],
+  ];
+  for (const [what, key, ours, theirs, speed] of figures) {
+    const samples = { against, samples: Math.min(ours[key].length, theirs[key].length) };
+    for (const q of [0.5, 0.95]) {
+      const name = `${what}, ${where}${speed} (p${q * 100})`;
+      row(name, quantile(ours[key], q), quantile(theirs[key], q), samples);
+    }
+  }
 }
 
 /** The focused control's label, and the index of the home row (by its heading) that holds it; -1 outside. */
@@ -798,6 +995,12 @@ async function measureRows(browser, base) {
   // Then a fresh home screen for the walk, each press waiting for its frame.
   await openHome(page, base, titles);
   const app = await latencies(page, (press) => walk[press], walk.length);
+  // And the walk again on a fresh home screen, with the CPU slowed as a TV's.
+  await openHome(page, base, titles);
+  const slowed = await throttle(page, TV_SLOWDOWN);
+  await page.waitForTimeout(300);
+  const appSlow = await latencies(page, (press) => walk[press], walk.length);
+  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
 
   const { context: bareContext, page: bare } = await openBarePage(
@@ -811,6 +1014,11 @@ async function measureRows(browser, base) {
   await bare.goto(`${base}/__bench/rows`);
   await bare.waitForTimeout(300);
   const floor = await latencies(bare, (press) => walk[press], walk.length);
+  await bare.goto(`${base}/__bench/rows`);
+  await bare.waitForTimeout(300);
+  await throttle(bare, TV_SLOWDOWN);
+  await bare.waitForTimeout(300);
+  const floorSlow = await latencies(bare, (press) => walk[press], walk.length);
   await bareContext.close();
 
   row(
@@ -825,14 +1033,11 @@ async function measureRows(browser, base) {
     heldText(bareRight),
     HELD_ROW('box rows'),
   );
-  const where = `${sections.length} home rows, along and between`;
-  const pressRow = { against: 'box rows', samples: Math.min(app.length, floor.length) };
-  row(`key press to painted focus, ${where} (p50)`, quantile(app, 0.5), quantile(floor, 0.5), pressRow);
-  row(`key press to painted focus, ${where} (p95)`, quantile(app, 0.95), quantile(floor, 0.95), pressRow);
+  pressRows(`${sections.length} home rows, along and between`, app, floor, appSlow, floorSlow, 'box rows');
   row(
     `presses painted in the home rows' walk`,
-    `${app.length}/${walk.length}`,
-    `${floor.length}/${walk.length}`,
+    `${app.painted.length}/${walk.length}`,
+    `${floor.painted.length}/${walk.length}`,
     { unit: 'presses', better: 'higher', against: 'box rows' },
   );
 }
@@ -910,7 +1115,10 @@ const version = browser.version();
 try {
   const needsSmall = ONLY.has('js') || ONLY.has('start') || ONLY.has('play');
   const small = needsSmall ? await service() : undefined;
-  if (ONLY.has('js')) await measureJs(small);
+  if (ONLY.has('js')) {
+    await measureJs(small);
+    await measureCoverage(browser, small);
+  }
   let bareBase;
   if (ONLY.has('start')) {
     const bareDir = buildBareApp();
@@ -925,6 +1133,7 @@ try {
         0,
       );
     await measureStart(browser, small, bareBase);
+    await measureStart(browser, small, bareBase, TV_SLOWDOWN);
   }
   if (ONLY.has('play')) await measurePlay(browser, small);
   if (ONLY.has('grid') || ONLY.has('rows') || ONLY.has('heap')) {
