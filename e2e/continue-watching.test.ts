@@ -225,9 +225,14 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   await press(page, 'Escape');
   await waitForPath(page, '/browse');
   await expect.poll(() => barsOfRow(page, ROW_TITLE), { timeout: 15_000 }).toEqual(['50%', `${share}%`]);
+  // Back gives the focus to the film's poster, now second in the row, and Down from the banner's button
+  // comes back to it, the row's last focused poster.
+  const row = (await homeAnswer(service)).list?.[0]?.browses ?? [];
+  const filmAt = row.findIndex((item) => String(item.id) === FILM);
+  expect(filmAt, 'the episode leads the row, the film follows').toBe(1);
+  await expectFocus(page, homePosterLabel(row[filmAt], filmAt));
   await page.getByRole('button', { name: 'Assistir' }).focus();
-  const leading = (await homeAnswer(service)).list?.[0]?.browses?.[0];
-  await walk(page, 'ArrowDown', 1, homePosterLabel(leading, 0));
+  await walk(page, 'ArrowDown', 1, homePosterLabel(row[filmAt], filmAt));
   await page.locator(':focus').scrollIntoViewIfNeeded();
   await listAtRest(page);
   await shot(page, 'home-row-after-return');
