@@ -11,7 +11,6 @@ import {
   expect,
   expectFocus,
   firstTrack,
-  focusedLabel,
   type LoggedRequest,
   type PlaySession,
   press,
@@ -415,7 +414,7 @@ test.describe('leaving the picture', () => {
     });
   }
 
-  test('hidden and shown again: unregistered while hidden, then registered and checked again, and it plays on', async ({
+  test('hidden and shown again: unregistered while hidden, then registered and checked again, held for OK', async ({
     page,
     service,
   }) => {
@@ -433,6 +432,20 @@ test.describe('leaving the picture', () => {
 
     await service.clearRequestLog();
     await setVisibility(page, 'visible');
+    // Back where the report left it, paused until the viewer plays on.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            const element = document.querySelector('video');
+            return element !== null && element.readyState >= 3 && element.paused;
+          }),
+        { message: 'the picture is ready again, paused', timeout: 20_000 },
+      )
+      .toBe(true);
+    expect(Math.abs(((await screenState(page)).time ?? 0) - Number(report.query.pos))).toBeLessThan(1.5);
+    await expectFocus(page, 'Reproduzir');
+    await press(page, 'Enter');
     await waitForScreen(page, 'the picture runs again', playedPast(Number(report.query.pos) + 0.5));
     const calls = (await service.requestLog()).map((call) => call.path);
     const order = ['/api/device/register', ...CHECKS, '/api/watch/play'].map((path) => calls.indexOf(path));
@@ -441,6 +454,6 @@ test.describe('leaving the picture', () => {
       `registered, checked and played, in that order: ${calls.join(' ')}`,
     ).toBe(true);
     expect(await devicesHeld(service, token)).toBe(before + 1);
-    expect(await focusedLabel(page), 'a control holds the focus').not.toBeUndefined();
+    await expectFocus(page, 'Pausar');
   });
 });

@@ -1,14 +1,16 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { LoadingComponent } from '@/components/LoadingComponent';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { subscribePageLifecycle } from '@/platform/page-lifecycle';
 import { trace } from '@/utils/logger';
 
 import { PlayerControlComponent } from './controls/PlayerControlComponent';
 import { NextEpisodeCardComponent } from './NextEpisodeCardComponent';
 import { PlayerErrorComponent } from './PlayerErrorComponent';
 import { StillWatchingComponent } from './StillWatchingComponent';
+import { useScreenAwakeWhilePlaying } from './use-screen-awake-while-playing';
 import { usePlayerMediaKeys } from './usePlayerMediaKeys';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
@@ -27,13 +29,17 @@ export interface PlayerViewProps {
   onWatchNow?: () => void;
   /** Set while the picture waits at its start for the viewer to say they are still watching. */
   stillWatching?: { onContinue: () => void };
+  /** The picture was brought back paused for the viewer: play/pause takes the first focus. */
+  heldForViewer?: boolean;
 }
 
 /**
  * A playing screen's picture, filling the screen, with the controls overlay on top. The player's ready and
  * time events go on to the overlay through the event hub; what the end of the picture means is the screen's.
  * While the picture waits for data the loading indicator shows over it; when the player gives the source up,
- * the error view takes the overlay's place (so the D-pad moves only between its two buttons).
+ * the error view takes the overlay's place (so the D-pad moves only between its two buttons). The screen stays
+ * awake while the picture moves. When the page or app is hidden the picture pauses, and when it is shown again
+ * the controls show, paused, with the focus on play/pause.
  */
 export function PlayerViewComponent({
   player,
@@ -44,8 +50,19 @@ export function PlayerViewComponent({
   nextEpisodeCard = false,
   onWatchNow = onPlaybackFinished,
   stillWatching,
+  heldForViewer = false,
 }: PlayerViewProps) {
-  const { event } = usePlayerContext();
+  const { event, pause } = usePlayerContext();
+  useScreenAwakeWhilePlaying(player);
+  // Hidden, the picture pauses; shown again, the controls show with the focus on play/pause, and it goes on
+  // only at the viewer's OK or Play.
+  const [shownAgain, setShownAgain] = useState(0);
+  const onHide = useEffectEvent(() => pause());
+  useEffect(
+    () =>
+      subscribePageLifecycle({ onHide: () => onHide(), onShow: () => setShownAgain((count) => count + 1) }),
+    [],
+  );
   // While the question waits, its keys are its own: only Stop still leaves.
   usePlayerMediaKeys(onBack, stillWatching !== undefined);
   // Both states belong to the player that reported them; a new player starts with neither.
@@ -102,7 +119,7 @@ export function PlayerViewComponent({
       ) : stillWatching ? (
         <StillWatchingComponent onContinue={stillWatching.onContinue} onBack={onBack} />
       ) : (
-        <PlayerControlComponent />
+        <PlayerControlComponent playPauseFirst={heldForViewer} shownAgain={shownAgain} />
       )}
       {nextEpisodeCard ? (
         <NextEpisodeCardComponent

@@ -41,4 +41,19 @@ describe('page lifecycle in the browser', () => {
     expect(handlers.onShow).toHaveBeenCalledTimes(1);
     stop();
   });
+
+  it("webOS's relaunch brings a hidden app back once it is visible; a relaunch of a shown app is no return", () => {
+    const handlers = { onHide: jest.fn(), onShow: jest.fn() };
+    const stop = subscribePageLifecycle(handlers);
+    document.dispatchEvent(new Event('webOSRelaunch'));
+    expect(handlers.onShow).not.toHaveBeenCalled();
+    setVisibility('hidden');
+    document.dispatchEvent(new Event('webOSRelaunch'));
+    expect(handlers.onShow).not.toHaveBeenCalled();
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true });
+    document.dispatchEvent(new Event('webOSRelaunch'));
+    setVisibility('visible');
+    expect(handlers.onShow).toHaveBeenCalledTimes(1);
+    stop();
+  });
 });

@@ -10,6 +10,8 @@ interface Props {
   accessibilityLabel: string;
   /** A fixed key, for a button the overlay moves the focus to. */
   focusKey?: string;
+  /** Takes the focus as it is first shown. */
+  hasTVPreferredFocus?: boolean;
   onPress: () => void;
   diameter: number;
   /** The toolkit's highlighting touchable while pressed (the back and restart buttons). */
@@ -27,6 +29,7 @@ const UNFOCUSED_FILL = 'rgba(0, 0, 0, 0.5)';
 export const DiscButtonComponent = memo(function DiscButtonComponent({
   accessibilityLabel,
   focusKey,
+  hasTVPreferredFocus = false,
   onPress,
   diameter,
   highlight = false,
@@ -53,6 +56,7 @@ export const DiscButtonComponent = memo(function DiscButtonComponent({
       <FocusablePressable
         accessibilityLabel={accessibilityLabel}
         focusKey={focusKey}
+        hasTVPreferredFocus={hasTVPreferredFocus}
         onPress={press}
         highlight={highlight}
         style={style}

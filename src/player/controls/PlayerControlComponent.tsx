@@ -34,8 +34,17 @@ const HIDE_MS = 600;
  * remote-control event. Back hides the shown controls, and the picture goes on; from hidden ones it leaves.
  * Left and Right are the seek bar's on the faded layer: they show it with the bar focused, and already move
  * the bar's target.
+ *
+ * `playPauseFirst` gives play/pause the first focus (a picture brought back paused); each new `shownAgain`
+ * (the app shown again after it was hidden) shows the layer with the focus on play/pause.
  */
-export function PlayerControlComponent() {
+export function PlayerControlComponent({
+  playPauseFirst = false,
+  shownAgain = 0,
+}: {
+  playPauseFirst?: boolean;
+  shownAgain?: number;
+}) {
   const { paused } = usePlayerContext();
   const [opacity] = useState(() => new Animated.Value(0));
   const [hidden, setHidden] = useState(false);
@@ -86,6 +95,15 @@ export function PlayerControlComponent() {
     pausedNow.current = paused;
     startFade();
   }, [paused, startFade]);
+
+  // The last return the layer has answered: one it was drawn after (coming back from the error view) is not new.
+  const answeredReturn = useRef(shownAgain);
+  useEffect(() => {
+    if (shownAgain === answeredReturn.current) return;
+    answeredReturn.current = shownAgain;
+    startFade();
+    moveFocusTo(PLAY_PAUSE_FOCUS_KEY);
+  }, [shownAgain, startFade]);
 
   // Every key but Back shows the layer again and restarts its fade, also one that went to a control drawn
   // over the faded layer (the next-episode card), which keeps its focus. Back hides or leaves. Left and
@@ -139,7 +157,7 @@ export function PlayerControlComponent() {
         <SpaceComponent />
         <View style={styles.footer}>
           <FooterComponent>
-            <PlayButtonComponent />
+            <PlayButtonComponent preferred={playPauseFirst} />
             <RewardButtonComponent />
             <ForwardButtonComponent />
           </FooterComponent>

@@ -55,15 +55,17 @@ export function ReplayComponent() {
 
 /**
  * Starts as playing ("pause" glyph). The shown state is the context's: it changes by this button's presses and
- * the remote's play and pause keys, each of which acts on the player's own answer, not on the glyph.
+ * the remote's play and pause keys, each of which acts on the player's own answer, not on the glyph. With
+ * `preferred` it takes the focus as it is first shown.
  */
-export function PlayButtonComponent() {
+export function PlayButtonComponent({ preferred = false }: { preferred?: boolean }) {
   const { paused, playPause } = usePlayerContext();
   const press = useCallback(() => void playPause(), [playPause]);
   return (
     <DiscButtonComponent
       accessibilityLabel={paused ? 'Reproduzir' : 'Pausar'}
       focusKey={PLAY_PAUSE_FOCUS_KEY}
+      hasTVPreferredFocus={preferred}
       onPress={press}
       diameter={LARGE.diameter}
       renderIcon={paused ? playIcon : pauseIcon}

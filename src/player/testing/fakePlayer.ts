@@ -9,12 +9,19 @@ export interface FakePlayer extends jest.Mocked<VideoPlayer> {
     playbackFinished(): void;
     waitingChanged(waiting: boolean): void;
     failed(): void;
+    playingChanged(playing: boolean): void;
   };
 }
 
 export function createFakePlayer(state: Partial<FakePlayer['state']> = {}): FakePlayer {
   const listeners = new Set<VideoPlayerListener>();
   const current = { currentTime: 0, duration: 0, playing: true, ...state };
+  // Like the platform players, play and pause tell of a change of their state.
+  const setPlaying = (playing: boolean) => {
+    if (current.playing === playing) return;
+    current.playing = playing;
+    listeners.forEach((listener) => listener.playingChanged?.(playing));
+  };
   const player: FakePlayer = {
     state: current,
     load: jest.fn(),
@@ -23,12 +30,8 @@ export function createFakePlayer(state: Partial<FakePlayer['state']> = {}): Fake
     currentTime: jest.fn(() => Promise.resolve(current.currentTime)),
     duration: jest.fn(() => Promise.resolve(current.duration)),
     isPlaying: jest.fn(() => Promise.resolve(current.playing)),
-    play: jest.fn(() => {
-      current.playing = true;
-    }),
-    pause: jest.fn(() => {
-      current.playing = false;
-    }),
+    play: jest.fn(() => setPlaying(true)),
+    pause: jest.fn(() => setPlaying(false)),
     destroy: jest.fn(),
     subscribe: jest.fn((listener: VideoPlayerListener) => {
       listeners.add(listener);
@@ -40,6 +43,7 @@ export function createFakePlayer(state: Partial<FakePlayer['state']> = {}): Fake
       playbackFinished: () => listeners.forEach((listener) => listener.playbackFinished?.()),
       waitingChanged: (waiting) => listeners.forEach((listener) => listener.waitingChanged?.(waiting)),
       failed: () => listeners.forEach((listener) => listener.failed?.()),
+      playingChanged: (playing) => setPlaying(playing),
     },
   };
   return player;

@@ -1,12 +1,10 @@
-import { useKeepAwake } from 'expo-keep-awake';
 import { Slot } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { PlayerProvider } from '@/contexts/PlayerProvider';
 
-/** The trailer area: the screen stays awake and a fresh player context encloses the trailer screen. */
+/** The trailer area: a fresh player context encloses the trailer screen (which keeps the screen awake as it plays). */
 export function TrailerLayout() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   return (
     <PlayerProvider>
       <View style={styles.fill}>

@@ -74,13 +74,19 @@ export function ContentComponent({ session }: { session: PlaySession }) {
   useRemoteGestures();
   const router = useRouter();
   const area = useWatchArea();
-  const { setOnData } = usePlayerContext();
+  const { setOnData, pause } = usePlayerContext();
   const [player, setPlayer] = useState(() => createVideoPlayer(playerConfig));
   const destroyedPlayer = useRef<VideoPlayer | undefined>(undefined);
-  const [start] = useState(() => {
-    const resumed = resumeStart(session, area?.resumePoint());
-    return resumed ?? startOf(session.index, session.seek, session.playlist);
+  // A visit that follows the page or app coming back holds its picture paused until the viewer plays on.
+  const [{ start, heldForViewer }] = useState(() => {
+    const kept = area?.resumePoint();
+    const resumed = resumeStart(session, kept);
+    return {
+      start: resumed ?? startOf(session.index, session.seek, session.playlist),
+      heldForViewer: kept !== undefined,
+    };
   });
+  const holdAtLoad = useRef(heldForViewer);
   // The kept point has served this visit.
   useEffect(() => area?.keepResume(undefined), [area]);
   const watched = useWatchServiceWatched();
@@ -95,7 +101,7 @@ export function ContentComponent({ session }: { session: PlaySession }) {
   /**
    * The last report of the entry being played: the position reached, whether or not it plays now, once, and
    * only when something was played. Both answers are asked at once, so they hold the values of this moment
-   * even when the player is destroyed right after. Gives the report's values, for a later visit to resume at.
+   * even when the player is destroyed right after.
    */
   const sendLastReport = useCallback(
     (target: VideoPlayer, why: string): void => {
@@ -108,13 +114,12 @@ export function ContentComponent({ session }: { session: PlaySession }) {
         .then(([duration, currentTime]) => {
           const record = progressRecord(session, m, currentTime, duration);
           info(`browse.watch.content: sendWatched, ${why} >`, record);
-          area?.keepResume({ mediaid: m, seconds: currentTime });
           return watchedRef.current(record);
         })
         // A report that fails is lost; the request core has logged it.
         .catch(() => undefined);
     },
-    [area, session],
+    [session],
   );
 
   useFocusEffect(
@@ -128,25 +133,39 @@ export function ContentComponent({ session }: { session: PlaySession }) {
       info('browse.watch.content: playlist > count', session.playlist?.length);
       buildConfig(player, position.current, session.playlist, entry.current.start);
       setOnData({ index: position.current, player, playlist: session.playlist, play_id: session.play_id });
+      // Paused before it is ready, the entry does not start by itself; the viewer's OK or Play starts it.
+      if (holdAtLoad.current) {
+        holdAtLoad.current = false;
+        info('browse.watch.content: back from hidden > paused');
+        pause();
+      }
       return () => {
         sendLastReport(player, 'leave');
         error('browse.watch.content: play.load > destroy');
         player.destroy();
         destroyedPlayer.current = player;
       };
-    }, [player, session, setOnData, sendLastReport]),
+    }, [player, session, setOnData, sendLastReport, pause]),
   );
 
-  // When the page or app goes away the layout asks for the last report, inside its keepalive scope.
+  // When the page or app goes away the layout asks for the last report, inside its keepalive scope, and
+  // keeps where the entry stands (played or not, playing or paused) for the visit that follows its return.
   useEffect(() => {
     if (!area) return;
     const farewell = () => {
       sendLastReport(player, 'hidden');
+      const m = session.playlist?.[position.current]?.mediaid;
+      if (hasMediaId(m)) {
+        void player
+          .currentTime()
+          .then((seconds) => area.keepResume({ mediaid: m, seconds }))
+          .catch(() => undefined);
+      }
       player.pause();
     };
     area.setFarewell(farewell);
     return () => area.setFarewell(undefined);
-  }, [area, player, sendLastReport]);
+  }, [area, player, session, sendLastReport]);
 
   useEffect(() => {
     const sendWatched = async () => {
@@ -260,6 +279,7 @@ export function ContentComponent({ session }: { session: PlaySession }) {
       nextEpisodeCard
       onWatchNow={onWatchNow}
       stillWatching={stillWatching}
+      heldForViewer={heldForViewer}
     />
   );
 }

@@ -19,8 +19,8 @@ export interface WatchAreaValue {
    */
   setFarewell: (farewell: (() => void) | undefined) => void;
   /**
-   * Kept by the last report, cleared by the screen that started from it; a new visit's screen starts there
-   * when its playlist holds that media.
+   * Kept by the screen's farewell, cleared by the screen that started from it; a new visit's screen starts
+   * there, paused, when its playlist holds that media.
    */
   keepResume: (point: ResumePoint | undefined) => void;
   resumePoint: () => ResumePoint | undefined;

@@ -1,5 +1,4 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useKeepAwake } from 'expo-keep-awake';
 import { Slot } from 'expo-router';
 import { useCallback, useEffect, useEffectEvent, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -56,13 +55,12 @@ interface Visit {
 let storedRegistration: Identifier | undefined;
 
 /**
- * The watch area's layout: keeps the screen awake and holds one visit at a time. When the page is hidden or
- * closed, or the app goes to the background, the visit ends at once: the screen sends its last progress report
- * and the device is unregistered, both in a form that outlives the page. When the page or app comes back, a new
- * visit registers again and passes the checks again before the screen plays on from where it stood.
+ * The watch area's layout: holds one visit at a time. When the page is hidden or closed, or the app goes to the
+ * background, the visit ends at once: the screen sends its last progress report and the device is unregistered,
+ * both in a form that outlives the page. When the page or app comes back, a new visit registers again and
+ * passes the checks again before the screen opens where it stood, paused, for the viewer to play on.
  */
 export function WatchLayout() {
-  useKeepAwake(undefined, { suppressDeactivateWarnings: true });
   const queryClient = useQueryClient();
   const [visit, setVisit] = useState({ key: 0, away: false });
   const farewell = useRef<(() => void) | undefined>(undefined);

@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useKeepAwake } from 'expo-keep-awake';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
 import { usePlayerContext } from '@/contexts/PlayerProvider';
+import { PLAY_PAUSE_FOCUS_KEY } from '@/player/controls/buttons';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { videoCdnUri } from '@/player/playerConfig';
 import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
 import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
-import { initFocusManager } from '@/tv/focus';
+import { currentFocusKey, initFocusManager } from '@/tv/focus';
 import { error, info, trace } from '@/utils/logger';
 
 import { TrailerLayout } from '../TrailerLayout';
@@ -47,7 +47,26 @@ jest.mock('expo-router', () => {
     useFocusEffect: (effect: () => void | (() => void)) => useEffect(effect, [effect]),
   };
 });
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
+const mockAwake = { holds: 0, taken: 0 };
+jest.mock('@/platform/screen-awake', () => ({
+  keepScreenAwake: () => {
+    mockAwake.holds += 1;
+    mockAwake.taken += 1;
+    return () => {
+      mockAwake.holds -= 1;
+    };
+  },
+}));
+/** The page or app hiding and showing again, for every subscriber. */
+const mockPage = new Set<{ onHide: () => void; onShow: () => void }>();
+jest.mock('@/platform/page-lifecycle', () => ({
+  subscribePageLifecycle: (handlers: { onHide: () => void; onShow: () => void }) => {
+    mockPage.add(handlers);
+    return () => mockPage.delete(handlers);
+  },
+}));
+const hidePage = () => act(() => mockPage.forEach((handlers) => handlers.onHide()));
+const showPage = () => act(() => mockPage.forEach((handlers) => handlers.onShow()));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/player/controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
@@ -64,6 +83,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockPlayer = createFakePlayer({ duration: 95.5 });
   mockRoute = () => <TrailerPage />;
+  Object.assign(mockAwake, { holds: 0, taken: 0 });
 });
 
 afterEach(() => {
@@ -73,14 +93,14 @@ afterEach(() => {
 });
 
 describe('TrailerLayout', () => {
-  it('keeps the screen awake and gives its screen a player context', () => {
+  it('gives its screen a player context', () => {
     mockRoute = function Probe() {
       usePlayerContext();
       return <Text>trailer</Text>;
     };
     render(<TrailerLayout />);
     expect(screen.getByText('trailer')).toBeTruthy();
-    expect(useKeepAwake).toHaveBeenCalled();
+    expect(mockAwake.taken).toBe(0);
   });
 });
 
@@ -133,5 +153,47 @@ describe('TrailerPage', () => {
     expect(mockPlayer.destroy).toHaveBeenCalledTimes(1);
     expect(error).not.toHaveBeenCalled();
     expect(info).not.toHaveBeenCalled();
+  });
+
+  it('keeps the screen awake while the trailer plays, and not while paused or after leaving', async () => {
+    const view = render(<TrailerLayout />);
+    await act(async () => undefined);
+    expect(mockAwake.holds).toBe(1);
+    await act(async () => fireEvent.press(screen.getByLabelText('Pausar')));
+    expect(mockAwake.holds).toBe(0);
+    await act(async () => fireEvent.press(screen.getByLabelText('Reproduzir')));
+    expect(mockAwake.holds).toBe(1);
+    view.unmount();
+    expect(mockAwake.holds).toBe(0);
+    expect(mockAwake.taken).toBe(2);
+  });
+});
+
+describe('TrailerPage hidden and shown again', () => {
+  it('pauses when hidden; shown again, the controls show with "Reproduzir" focused, and only OK plays on', async () => {
+    render(<TrailerLayout />);
+    await act(async () => undefined);
+    fireEvent(screen.getByLabelText('Voltar'), 'focus');
+    expect(currentFocusKey()).not.toBe(PLAY_PAUSE_FOCUS_KEY);
+    hidePage();
+    expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
+    expect(mockPlayer.state.playing).toBe(false);
+    showPage();
+    expect(mockPlayer.play).not.toHaveBeenCalled();
+    expect(currentFocusKey()).toBe(PLAY_PAUSE_FOCUS_KEY);
+    expect(screen.getByTestId('player-controls').props.dataSet).toEqual({ controls: 'shown' });
+    await act(async () => fireEvent.press(screen.getByLabelText('Reproduzir')));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+  });
+
+  it('a paused trailer stays paused when shown again', async () => {
+    render(<TrailerLayout />);
+    await act(async () => undefined);
+    await act(async () => fireEvent.press(screen.getByLabelText('Pausar')));
+    hidePage();
+    showPage();
+    expect(mockPlayer.play).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Reproduzir')).toBeTruthy();
+    expect(currentFocusKey()).toBe(PLAY_PAUSE_FOCUS_KEY);
   });
 });

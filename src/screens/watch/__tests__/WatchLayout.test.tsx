@@ -103,7 +103,6 @@ jest.mock('@/components/LoadingComponent', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return { LoadingComponent: () => <MockText>carregando</MockText> };
 });
-jest.mock('expo-keep-awake', () => ({ useKeepAwake: jest.fn() }));
 jest.mock('expo-device', () => ({
   manufacturer: 'Acme',
   designName: 'sabrina',

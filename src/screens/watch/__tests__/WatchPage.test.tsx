@@ -87,6 +87,15 @@ jest.mock('@/components/LoadingComponent', () => {
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 jest.mock('@/player/controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
+const mockAwake = { holds: 0 };
+jest.mock('@/platform/screen-awake', () => ({
+  keepScreenAwake: () => {
+    mockAwake.holds += 1;
+    return () => {
+      mockAwake.holds -= 1;
+    };
+  },
+}));
 
 beforeAll(() => initFocusManager());
 
@@ -132,6 +141,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   mockPlayer = createFakePlayer({ currentTime: 754.5, duration: 900.2, playing: true });
+  mockAwake.holds = 0;
   Object.keys(mockParams).forEach((key) => delete mockParams[key]);
   Object.assign(mockParams, { id: '42', movieId: '7', trackId: '3', trackLang: 'Português', trackLink: 'x' });
   mockWatched.mockResolvedValue(true);
@@ -376,9 +386,13 @@ describe('WatchPage when nobody seems to be watching', () => {
     }
     expect(mockPlayer.pause).not.toHaveBeenCalled();
 
+    expect(mockAwake.holds).toBe(1);
+
     await playToTheEnd();
     expect(mockPlayer.load).toHaveBeenLastCalledWith(expect.objectContaining({ title: 'Episódio 5' }));
     expect(question()).toBeTruthy();
+    // Nobody seems to be there: the TV may start its screensaver.
+    expect(mockAwake.holds).toBe(0);
     const stay = screen.getByLabelText('Continuar assistindo');
     expect(stay.props.hasTVPreferredFocus).toBe(true);
     expect(screen.queryByLabelText('Pausar')).toBeNull();
@@ -616,17 +630,67 @@ describe('WatchPage when the page goes away', () => {
     expect(value.setFarewell).toHaveBeenLastCalledWith(undefined);
   });
 
+  it('with nothing played since it opened (a return, still paused), the farewell reports nothing but keeps the point', async () => {
+    const { value, farewell } = area();
+    await openWatch(SERIES, value);
+    await act(async () => farewell()?.());
+    expect(mockWatched).not.toHaveBeenCalled();
+    expect(value.keepResume).toHaveBeenLastCalledWith({ mediaid: 'm-2', seconds: 754.5 });
+  });
+
+  it("after an entry played to its end, the point kept is the next entry's, not the end of the one before", async () => {
+    const { value, farewell } = area();
+    await openWatch(SERIES, value);
+    mockPlayer.state.currentTime = 900.2;
+    await act(async () => mockPlayer.fire.playbackFinished());
+    act(() => jest.advanceTimersByTime(0));
+    mockPlayer.state.currentTime = 0.2;
+    await act(async () => farewell()?.());
+    expect(value.keepResume.mock.calls.filter(([point]) => point !== undefined)).toEqual([
+      [{ mediaid: 'm-3', seconds: 0.2 }],
+    ]);
+  });
+
   it.each([
     { kept: { mediaid: 'm-3', seconds: 20.5 }, title: 'Episódio 3', seek: 20.5 },
     { kept: { mediaid: 'm-9', seconds: 20.5 }, title: 'Episódio 2', seek: 754.3 },
   ])(
-    'coming back starts at the kept point when the playlist holds its media ($title)',
+    'coming back starts at the kept point when the playlist holds its media ($title), paused',
     async ({ kept, title, seek }) => {
       const { value } = area(kept);
       await openWatch(SERIES, value);
       expect(mockPlayer.load).toHaveBeenCalledWith(expect.objectContaining({ title }));
       expect(mockPlayer.seek).toHaveBeenCalledWith(seek);
+      expect(mockPlayer.pause).toHaveBeenCalledTimes(1);
       expect(value.keepResume).toHaveBeenCalledWith(undefined);
     },
   );
+
+  it('coming back: paused at the kept point with "Reproduzir" focused, no report while it waits; OK plays on', async () => {
+    const { value } = area({ mediaid: 'm-2', seconds: 790.2 });
+    mockPlayer.state.playing = false;
+    await openWatch(SERIES, value);
+    // Paused before the source was ready, so the player does not start it by itself.
+    expect(mockPlayer.pause.mock.invocationCallOrder[0]).toBeGreaterThan(
+      mockPlayer.load.mock.invocationCallOrder[0],
+    );
+    const play = screen.getByLabelText('Reproduzir');
+    expect(play.props.hasTVPreferredFocus).toBe(true);
+    await act(async () => {
+      jest.advanceTimersByTime(90_000);
+    });
+    expect(mockWatched).not.toHaveBeenCalled();
+    expect(mockPlayer.play).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.press(play));
+    expect(mockPlayer.play).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+  });
+
+  it('a first opening plays by itself, with nothing held and no preferred focus on play/pause', async () => {
+    const { value } = area();
+    await openWatch(SERIES, value);
+    expect(mockPlayer.pause).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Pausar').props.hasTVPreferredFocus).toBe(false);
+  });
 });
