@@ -75,12 +75,21 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
     super(service);
     this.measureLayout = (component: FocusableComponent) => Promise.resolve(lazyLayout(component.node));
     const baseFocusNode = this.focusNode;
-    // A claim made from an entry inside a field (the user typing) must not pull DOM focus back out of it.
+    let lastKey: string | null = null;
     this.focusNode = (component: FocusableComponent) => {
       const node = asElement(component.node);
-      const active = activeElement();
-      if (node && active && active !== node && node.contains(active)) return;
-      baseFocusNode(component);
+      // A switch to another control: the control brings DOM focus to itself once it has redrawn with its
+      // flag (useFocusableControl's effect), so the page lays out once, with the new look, for the focus, the scroll
+      // into view and the frame. Focused here, the browser would lay the page out for the focus first, with
+      // the old look, and again for the frame. Focus given again to the same control has no redraw to wait
+      // for and moves DOM focus now.
+      const switching = component.focusKey !== lastKey;
+      lastKey = component.focusKey;
+      if (switching) {
+        node?.setAttribute('data-focused', 'true');
+        return;
+      }
+      if (!holdsEntryFocus(node)) baseFocusNode(component);
     };
   }
 
@@ -106,8 +115,18 @@ export function initFocusManager(): void {
   followPointer();
 }
 
+/**
+ * Whether DOM focus is inside `node` already, on an entry within it: a claim made from an entry inside a field
+ * (the viewer typing) must not pull DOM focus back out of it.
+ */
+function holdsEntryFocus(node: HTMLElement | null): boolean {
+  const active = activeElement();
+  return node !== null && active !== null && active !== node && node.contains(active);
+}
+
 export function focusPlatformNode(node: unknown): void {
-  asElement(node)?.focus();
+  const element = asElement(node);
+  if (element && !holdsEntryFocus(element)) element.focus();
 }
 
 /** Preferred focus: a control shown with the flag, or given it later, takes the focus. */
