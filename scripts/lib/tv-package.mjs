@@ -226,6 +226,22 @@ export function tizenConfigXml(version, addresses) {
   ].join('\n');
 }
 
+/**
+ * Samsung's product API, which the TV serves to a packaged app at `$WEBAPIS` (the screensaver setting the
+ * player turns off while a picture plays). A blocking script, so it goes at the end of the body: the splash is
+ * painted and the head's own scripts have found the body before it loads, and the app's deferred scripts run
+ * after it.
+ */
+export const TIZEN_WEBAPIS_SCRIPT =
+  '<script type="text/javascript" src="$WEBAPIS/webapis/webapis.js"></script>';
+
+/** index.html with the product API's script at the end of its body, once. */
+export function tizenIndexHtml(html) {
+  if (html.includes(TIZEN_WEBAPIS_SCRIPT)) return html;
+  if (!html.includes('</body>')) throw new PackageError('index.html: sem </body> para o script webapis.js');
+  return html.replace('</body>', () => `${TIZEN_WEBAPIS_SCRIPT}</body>`);
+}
+
 export const TIZEN_SIGNATURES = ['author-signature.xml', 'signature1.xml'];
 
 const PROFILE_SETTINGS = {
@@ -295,12 +311,14 @@ export function signTizenApp(folder, profile) {
 }
 
 /**
- * Writes config.xml and the icon into the built app in `folder`, signs it when there is a profile and zips it
- * into dist-tv/Tevana.wgt (the signatures first).
+ * Writes config.xml, the icon and the product API's script tag into the built app in `folder`, signs it when
+ * there is a profile and zips it into dist-tv/Tevana.wgt (the signatures first).
  * @returns {{ file: string, signed: boolean }}
  */
 export function writeTizenPackage(folder, { version, settings, profile }) {
   for (const name of TIZEN_SIGNATURES) fs.rmSync(path.join(folder, name), { force: true });
+  const index = path.join(folder, 'index.html');
+  fs.writeFileSync(index, tizenIndexHtml(fs.readFileSync(index, 'utf8')));
   fs.writeFileSync(
     path.join(folder, 'config.xml'),
     tizenConfigXml(version, [settings.EXPO_PUBLIC_API_URL, settings.EXPO_PUBLIC_VIDEO_CDN_URL]),
