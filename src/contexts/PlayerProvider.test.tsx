@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { playerEventHub } from '@/player/PlayerEventHub';
-import { createFakePlayer } from '@/player/testing/fakePlayer';
+import { createFakePlayer } from '@/test-utils/fake-player';
 import type { VideoPlayer } from '@/player/video/types';
 import { pressRemoteKey } from '@/test-utils/remote';
 

@@ -10,8 +10,8 @@ import { palette, transparent, white } from '@/theme/colors';
 import { info, trace } from '@/utils/logger';
 
 import { SEEK_BAR_ROW_HEIGHT } from './controls/SeekBarComponent';
-import { nextEpisodeCountdown } from './nextEpisodeCountdown';
-import { useBackKeyPutsAway } from './useBackKeyPutsAway';
+import { nextEpisodeCountdown } from './next-episode-countdown';
+import { useBackKeyPutsAway } from './use-back-key-puts-away';
 import type { VideoPlayer } from './video/types';
 
 export type NextEpisodeCardComponentProps = {

@@ -11,7 +11,7 @@ import { NextEpisodeCardComponent } from './NextEpisodeCardComponent';
 import { PlayerErrorComponent } from './PlayerErrorComponent';
 import { StillWatchingComponent } from './StillWatchingComponent';
 import { useScreenAwakeWhilePlaying } from './use-screen-awake-while-playing';
-import { usePlayerMediaKeys } from './usePlayerMediaKeys';
+import { usePlayerMediaKeys } from './use-player-media-keys';
 import type { TimeChangedEvent, VideoPlayer } from './video/types';
 import { VideoViewComponent } from './video/VideoViewComponent';
 

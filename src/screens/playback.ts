@@ -4,4 +4,4 @@ export { TrailerLayout } from './trailer/TrailerLayout';
 export { TrailerPage } from './trailer/TrailerPage';
 export { WatchLayout } from './watch/WatchLayout';
 export { WatchPage } from './watch/WatchPage';
-export { askRegistrationAhead } from './watch/registrationAhead';
+export { askRegistrationAhead } from './watch/registration-ahead';

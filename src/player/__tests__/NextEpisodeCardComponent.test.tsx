@@ -5,7 +5,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { FocusablePressable } from '@/tv/controls';
 import { initFocusManager, currentFocusKey } from '@/tv/focus';
 import { PlayerProvider, usePlayerContext, type PlayerEntry } from '@/contexts/PlayerProvider';
-import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
+import { createFakePlayer, type FakePlayer } from '@/test-utils/fake-player';
 import { pressRemoteKey } from '@/test-utils/remote';
 
 import { FADE_DELAY_MS, PlayerControlComponent } from '../controls/PlayerControlComponent';

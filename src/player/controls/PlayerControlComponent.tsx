@@ -7,7 +7,7 @@ import { currentFocusKey, moveFocusTo } from '@/tv/focus';
 import { useRemoteControlEvents, useWakeOnFirstKey } from '@/tv/keys';
 
 import { WATCH_NOW_FOCUS_KEY } from '../NextEpisodeCardComponent';
-import { useBackKeyPutsAway } from '../useBackKeyPutsAway';
+import { useBackKeyPutsAway } from '@/player/use-back-key-puts-away';
 import { USE_NATIVE_DRIVER } from './animation';
 import {
   ForwardButtonComponent,

@@ -6,10 +6,10 @@ import { palette, transparent, white } from '@/theme/colors';
 import { FocusablePressable, FocusHold, type FocusDirection } from '@/tv/controls';
 import { toTimeString, wholeSeconds } from '@/utils/time';
 
-import { useBackKeyPutsAway } from '../useBackKeyPutsAway';
-import { endsAtText, ENDS_AT_REFRESH_MS } from './endsAt';
+import { useBackKeyPutsAway } from '@/player/use-back-key-puts-away';
+import { endsAtText, ENDS_AT_REFRESH_MS } from './ends-at';
 import { SeekBarHold } from './seek-bar-hold';
-import { nextSeekHold, SEEK_DELAY_MS, type SeekDirection, type SeekHold } from './seekTarget';
+import { nextSeekHold, SEEK_DELAY_MS, type SeekDirection, type SeekHold } from './seek-target';
 import { useOverlayWake } from './wake';
 
 /** The seek bar, where Down from play/pause and Left or Right on the faded controls bring the focus. */

@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import { Ionicons, MaterialIcons } from '@/components/icons';
 import { usePlayerContext } from '@/contexts/PlayerProvider';
 
-import { leaveOnPurpose } from '../useBackKeyPutsAway';
+import { leaveOnPurpose } from '@/player/use-back-key-puts-away';
 import { DiscButtonComponent } from './DiscButtonComponent';
 
 /** The play/pause button: where the focus goes when the faded controls come back. */

@@ -3,7 +3,7 @@ import type { ErrorData, HlsConfig, LoaderConfig, RetryConfig } from 'hls.js';
 
 import { error, info } from '@/utils/logger';
 
-import { loadedHls, loadHls, type HlsModule } from './hlsModule';
+import { loadedHls, loadHls, type HlsModule } from './hls-module';
 import { PlayerListeners } from './listeners';
 import { RecoveryWindow } from './recovery';
 import {

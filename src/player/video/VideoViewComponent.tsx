@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { NativeVideoPlayer } from './NativeVideoPlayer';
-import { useVideoPlayerEvents, type VideoViewProps } from './useVideoPlayerEvents';
+import { useVideoPlayerEvents, type VideoViewProps } from './use-video-player-events';
 
 /** The TV video view: the native player's surface, with the source's poster over it until the first frame. */
 export function VideoViewComponent({ player, style, ...handlers }: VideoViewProps) {

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HtmlVideoPlayer } from './HtmlVideoPlayer';
-import { useVideoPlayerEvents, type VideoViewProps } from './useVideoPlayerEvents';
+import { useVideoPlayerEvents, type VideoViewProps } from './use-video-player-events';
 
 /** The browser video view: a box on the page into which the player's own `<video>` element is placed. */
 export function VideoViewComponent({ player, style, ...handlers }: VideoViewProps) {

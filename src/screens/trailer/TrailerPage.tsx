@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { paramText, type RouteParam } from '@/screens/watch/routeParams';
+import { paramText, type RouteParam } from '@/screens/watch/route-params';
 import { trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';

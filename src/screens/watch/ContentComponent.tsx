@@ -12,7 +12,7 @@ import type { Identifier, PlaySession } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 import { wholeSeconds } from '@/utils/time';
 
-import { buildConfig, startOf } from './buildConfig';
+import { buildConfig, startOf } from './build-config';
 import { goBackOrBrowse } from './navigation';
 import { useWatchArea, type ResumePoint } from './WatchArea';
 

@@ -3,7 +3,7 @@ import { createContext, useContext } from 'react';
 import { createAskAhead, type AskAhead } from '@/services/ask-ahead';
 import type { Identifier, PlaySession } from '@/services/types';
 
-import { samePlayArgs, type PlayArgs } from './routeParams';
+import { samePlayArgs, type PlayArgs } from './route-params';
 
 /** Where playback stood when the page or app left the screen: picked up when it comes back. */
 export interface ResumePoint {

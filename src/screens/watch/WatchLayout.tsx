@@ -19,9 +19,9 @@ import {
 import type { Identifier } from '@/services/types';
 import { error, info, trace } from '@/utils/logger';
 
-import { deviceType } from './deviceType';
+import { deviceType } from './device-type';
 import { ActiveContainer, LockedContainer, ParentalContainer, runChecks, useGatePlayArgs } from './gates';
-import { hasId, registrationAhead } from './registrationAhead';
+import { hasId, registrationAhead } from './registration-ahead';
 import {
   createPlayAhead,
   WatchAreaContext,

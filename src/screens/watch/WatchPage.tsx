@@ -8,7 +8,7 @@ import type { PlaySession } from '@/services/types';
 import { info, trace } from '@/utils/logger';
 
 import { ContentComponent } from './ContentComponent';
-import { playArgsOf, type RouteParam } from './routeParams';
+import { playArgsOf, type RouteParam } from './route-params';
 import { useWatchArea } from './WatchArea';
 
 type WatchParams = {

@@ -17,7 +17,7 @@ import type { Identifier, TruthAnswer } from '@/services/types';
 import { palette } from '@/theme/colors';
 
 import { BlockScreenComponent, MessageLine } from './BlockScreenComponent';
-import { playArgsOf, type PlayArgs, type RouteParam } from './routeParams';
+import { playArgsOf, type PlayArgs, type RouteParam } from './route-params';
 
 const BACK_HINT = 'Clique no botão voltar do seu controle para ver o catálogo novamente';
 

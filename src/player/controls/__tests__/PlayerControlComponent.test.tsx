@@ -4,15 +4,15 @@ import { BackHandler, DeviceEventEmitter, TVFocusGuideView } from 'react-native'
 
 import { PlayerProvider, usePlayerContext, type PlayerContextValue } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
-import { createFakePlayer } from '@/player/testing/fakePlayer';
+import { createFakePlayer } from '@/test-utils/fake-player';
 import { currentFocusKey, initFocusManager } from '@/tv/focus';
 import { pressRemoteKey } from '@/test-utils/remote';
 
 import { PLAY_PAUSE_FOCUS_KEY } from '../buttons';
 import { FADE_DELAY_MS, PlayerControlComponent } from '../PlayerControlComponent';
-import { endsAtText } from '../endsAt';
+import { endsAtText } from '@/player/controls/ends-at';
 import { fillPercent, SEEK_BAR_FOCUS_KEY, SeekBarComponent } from '../SeekBarComponent';
-import { nextSeekHold, SEEK_DELAY_MS, seekStep, type SeekHold } from '../seekTarget';
+import { nextSeekHold, SEEK_DELAY_MS, seekStep, type SeekHold } from '@/player/controls/seek-target';
 
 type BeforeRemove = { data: { action: { type: string } }; preventDefault: jest.Mock };
 const mockBeforeRemove = new Set<(event: BeforeRemove) => void>();

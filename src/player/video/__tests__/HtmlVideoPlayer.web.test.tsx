@@ -60,7 +60,7 @@ jest.mock('hls.js', () => {
 
 // hls.js is fetched on first use in the build; here it has arrived, unless a test holds it back.
 const mockHlsArrival: { held?: Promise<unknown> } = {};
-jest.mock('../hlsModule', () => ({
+jest.mock('@/player/video/hls-module', () => ({
   loadedHls: () => (mockHlsArrival.held ? undefined : jest.requireMock('hls.js')),
   loadHls: () => mockHlsArrival.held ?? Promise.resolve(jest.requireMock('hls.js')),
 }));

@@ -6,8 +6,8 @@ import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { PLAY_PAUSE_FOCUS_KEY } from '@/player/controls/buttons';
 import { playerEventHub } from '@/player/PlayerEventHub';
 import { videoCdnUri } from '@/player/playerConfig';
-import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
-import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
+import { createFakePlayer, type FakePlayer } from '@/test-utils/fake-player';
+import type { VideoViewProps } from '@/player/video/use-video-player-events';
 import { currentFocusKey, initFocusManager } from '@/tv/focus';
 import { error, info, trace } from '@/utils/logger';
 
@@ -17,9 +17,9 @@ import { TrailerPage } from '../TrailerPage';
 let mockPlayer: FakePlayer;
 jest.mock('@/player/video/VideoPlayer', () => ({ createVideoPlayer: () => mockPlayer }));
 jest.mock('@/player/video/VideoViewComponent', () => {
-  const { useVideoPlayerEvents } = jest.requireActual<typeof import('@/player/video/useVideoPlayerEvents')>(
-    '@/player/video/useVideoPlayerEvents',
-  );
+  const { useVideoPlayerEvents } = jest.requireActual<
+    typeof import('@/player/video/use-video-player-events')
+  >('@/player/video/use-video-player-events');
   return {
     VideoViewComponent: ({ player, ...handlers }: VideoViewProps) => {
       useVideoPlayerEvents(player, handlers);

@@ -9,7 +9,7 @@ import type { DeviceRegistration, Identifier, PlaySession, TruthAnswer } from '@
 import { deferred, type Deferred } from '@/test-utils/deferred';
 import { error } from '@/utils/logger';
 
-import { askRegistrationAhead, registrationAhead } from '../registrationAhead';
+import { askRegistrationAhead, registrationAhead } from '@/screens/watch/registration-ahead';
 import { WatchLayout } from '../WatchLayout';
 
 const mockService = {

@@ -3,8 +3,8 @@ import { Profiler } from 'react';
 
 import { PlayerProvider } from '@/contexts/PlayerProvider';
 import { playerEventHub } from '@/player/PlayerEventHub';
-import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
-import type { VideoViewProps } from '@/player/video/useVideoPlayerEvents';
+import { createFakePlayer, type FakePlayer } from '@/test-utils/fake-player';
+import type { VideoViewProps } from '@/player/video/use-video-player-events';
 import { PLAY_PAUSE_FOCUS_KEY } from '@/player/controls/buttons';
 import { currentFocusKey, initFocusManager } from '@/tv/focus';
 import { pressRemoteKey } from '@/test-utils/remote';
@@ -56,9 +56,9 @@ let mockPlayer: FakePlayer;
 jest.mock('@/player/video/VideoPlayer', () => ({ createVideoPlayer: () => mockPlayer }));
 // The picture itself is the platform's; the view's part here is to pass the player's events on.
 jest.mock('@/player/video/VideoViewComponent', () => {
-  const { useVideoPlayerEvents } = jest.requireActual<typeof import('@/player/video/useVideoPlayerEvents')>(
-    '@/player/video/useVideoPlayerEvents',
-  );
+  const { useVideoPlayerEvents } = jest.requireActual<
+    typeof import('@/player/video/use-video-player-events')
+  >('@/player/video/use-video-player-events');
   return {
     VideoViewComponent: ({ player: shown, ...handlers }: VideoViewProps) => {
       useVideoPlayerEvents(shown, handlers);

@@ -1,4 +1,4 @@
-import { nextEpisodeCountdown, type NextEpisodeCountdownInput } from '../nextEpisodeCountdown';
+import { nextEpisodeCountdown, type NextEpisodeCountdownInput } from '@/player/next-episode-countdown';
 
 const EPISODE: NextEpisodeCountdownInput = {
   currentTime: 0,

@@ -1,4 +1,4 @@
-import type { VideoPlayer, VideoPlayerListener } from '../video/types';
+import type { VideoPlayer, VideoPlayerListener } from '@/player/video/types';
 
 /** A test double of the player: answers are set on it, events are fired from the test. */
 export interface FakePlayer extends jest.Mocked<VideoPlayer> {

@@ -4,7 +4,7 @@ import { usePlayerContext } from '@/contexts/PlayerProvider';
 import { useRemoteControlEvents, type TvKey } from '@/tv/keys';
 
 import { connectMediaSession } from './media-session';
-import { leaveOnPurpose } from './useBackKeyPutsAway';
+import { leaveOnPurpose } from './use-back-key-puts-away';
 
 /** What the player does for each media key of the remote; the other keys are not the player's. */
 export type MediaKeyCommands = {

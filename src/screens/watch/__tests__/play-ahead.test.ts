@@ -1,6 +1,6 @@
 import type { PlaySession } from '@/services/types';
 
-import { createPlayAhead } from '../WatchArea';
+import { createPlayAhead } from '@/screens/watch/WatchArea';
 
 const ARGS = { id: '42', m: '7', tk: '3' };
 

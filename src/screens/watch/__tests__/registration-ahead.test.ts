@@ -1,6 +1,10 @@
 import type { DeviceRegistration } from '@/services/types';
 
-import { askRegistrationAhead, REGISTRATION_KEPT_MS, registrationAhead } from '../registrationAhead';
+import {
+  askRegistrationAhead,
+  REGISTRATION_KEPT_MS,
+  registrationAhead,
+} from '@/screens/watch/registration-ahead';
 
 const mockRegister = jest.fn<Promise<DeviceRegistration>, [string?, string?, string?]>();
 const mockWithdraw = jest.fn<Promise<unknown>, [unknown]>();

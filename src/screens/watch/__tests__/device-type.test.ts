@@ -1,4 +1,4 @@
-import { buildDeviceType, describeDevice, UNKNOWN_PART } from '../deviceType';
+import { buildDeviceType, describeDevice, UNKNOWN_PART } from '@/screens/watch/device-type';
 
 describe('the device description', () => {
   it.each([

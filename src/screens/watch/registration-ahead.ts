@@ -2,7 +2,7 @@ import { createAskAhead } from '@/services/ask-ahead';
 import { askDeviceServiceRegister, withdrawDeviceServiceRegistration } from '@/services/queries';
 import type { DeviceRegistration, Identifier } from '@/services/types';
 
-import { deviceType } from './deviceType';
+import { deviceType } from './device-type';
 
 /** How long a registration asked at the press that opens the watch area waits for that area. */
 export const REGISTRATION_KEPT_MS = 10_000;

@@ -3,12 +3,12 @@ import { useEffect } from 'react';
 import { DeviceEventEmitter } from 'react-native';
 
 import { PlayerProvider, usePlayerContext } from '@/contexts/PlayerProvider';
-import { createFakePlayer, type FakePlayer } from '@/player/testing/fakePlayer';
+import { createFakePlayer, type FakePlayer } from '@/test-utils/fake-player';
 import { initFocusManager } from '@/tv/focus';
 
-import { FADE_DELAY_MS, PlayerControlComponent } from '../controls/PlayerControlComponent';
-import { useBackKeyPutsAway } from '../useBackKeyPutsAway';
-import { usePlayerMediaKeys } from '../usePlayerMediaKeys';
+import { FADE_DELAY_MS, PlayerControlComponent } from '@/player/controls/PlayerControlComponent';
+import { useBackKeyPutsAway } from '@/player/use-back-key-puts-away';
+import { usePlayerMediaKeys } from '@/player/use-player-media-keys';
 
 type BeforeRemove = { data: { action: { type: string } }; preventDefault: jest.Mock };
 const mockBeforeRemove = new Set<(event: BeforeRemove) => void>();
@@ -22,7 +22,7 @@ jest.mock('expo-router', () => ({
     },
   }),
 }));
-jest.mock('../controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
+jest.mock('@/player/controls/animation', () => ({ USE_NATIVE_DRIVER: false }));
 jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
 
 beforeAll(() => initFocusManager());
