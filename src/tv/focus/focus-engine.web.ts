@@ -61,11 +61,23 @@ function moveFocus(direction: Direction): void {
   }
   // The focused control may take the move over (its `onArrowPress` answers false), as the library's own
   // moves allow.
-  if (SpatialNavigation.onArrowPress(direction, { pressedKeys: {} }) === false) return;
-  const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
-  const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
-  if (next !== null) claimFocus(next);
+  movingByKey = true;
+  try {
+    if (SpatialNavigation.onArrowPress(direction, { pressedKeys: {} }) === false) return;
+    const tree: Readonly<Record<string, FocusNodeInfo>> = registeredFocusables();
+    const next = nextFocusKey(direction, current, tree, (key) => boxOf(key, key === current));
+    if (next !== null) claimFocus(next);
+  } finally {
+    movingByKey = false;
+  }
 }
+
+/**
+ * Whether a D-pad move is being made. Its claim is made inside the key event, so React redraws the two controls
+ * at once, before the event's task ends, and their effects run with it: the new control brings DOM focus to
+ * itself in the same task (useFocusableControl).
+ */
+let movingByKey = false;
 
 /**
  * The library's web adapter, binding no key listeners of its own: the keys are the remote-key layer's.
@@ -78,14 +90,15 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
     let lastKey: string | null = null;
     this.focusNode = (component: FocusableComponent) => {
       const node = asElement(component.node);
-      // A switch to another control: the control brings DOM focus to itself once it has redrawn with its
-      // flag (useFocusableControl's effect), so the page lays out once, with the new look, for the focus, the scroll
-      // into view and the frame. Focused here, the browser would lay the page out for the focus first, with
-      // the old look, and again for the frame. Focus given again to the same control has no redraw to wait
-      // for and moves DOM focus now.
+      // A D-pad move to another control: the control brings DOM focus to itself once it has redrawn with its
+      // flag, still inside the key's task, so the page lays out once, with the new look, for the focus, its
+      // scroll into view and the frame. Focused here, the browser would lay the page out for the focus first,
+      // with the old look, and again for the frame. Other claims (the first focus, a return by the focus
+      // memory) may redraw in a later task, and move DOM focus now, as does focus given again to the same
+      // control, which has no redraw to wait for.
       const switching = component.focusKey !== lastKey;
       lastKey = component.focusKey;
-      if (switching) {
+      if (switching && movingByKey) {
         node?.setAttribute('data-focused', 'true');
         return;
       }

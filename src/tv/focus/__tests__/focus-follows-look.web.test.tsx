@@ -49,16 +49,18 @@ describe('DOM focus after a move by key', () => {
     lookAtFocus.length = 0;
   });
 
-  it('reaches the new control once it shows its focused look, the old one drawn without it', () => {
+  it('reaches the new control of a D-pad move once it shows its focused look, the old one drawn without it', () => {
     showTwo();
     act(() => moveFocusTo('look:um'));
+    expect(document.activeElement).toBe(screen.getByLabelText('Um'));
+    lookAtFocus.length = 0;
     act(() => {
       fireEvent.keyDown(window, { key: 'ArrowRight' });
     });
 
     expect(document.activeElement).toBe(screen.getByLabelText('Dois'));
     // At the focus event the page already shows the new look: one layout serves the focus and the frame.
-    expect(lookAtFocus).toEqual(['Um *', 'Dois *']);
+    expect(lookAtFocus).toEqual(['Dois *']);
     expect(screen.getByLabelText('Um').textContent).toBe('Um');
   });
 
