@@ -822,15 +822,6 @@ async function measureGrid(browser, base, withHeap) {
   const app = await latencies(page, gridKey, GRID_PRESSES);
   const heapAfter = withHeap ? await heapMiB(page, cdp) : undefined;
   const builtAfter = await page.locator(GRID_POSTER).count();
-  // The same walk on a fresh grid with the CPU slowed as a TV's.
-  await page.goto(`${base}/browse/genres/1`);
-  await poster.waitFor({ timeout: 60_000 });
-  await poster.focus();
-  await page.waitForTimeout(500);
-  const slowed = await throttle(page, TV_SLOWDOWN);
-  await page.waitForTimeout(300);
-  const appSlow = await latencies(page, gridKey, GRID_PRESSES);
-  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
 
   const { context: bareContext, page: bare } = await openBarePage(
@@ -842,12 +833,15 @@ async function measureGrid(browser, base, withHeap) {
   const floor = await latencies(bare, gridKey, GRID_PRESSES);
   await bare.evaluate(() => document.querySelector('.b')?.focus());
   const bareHeld = await held(bare, 'ArrowDown', HELD_PRESSES, 20);
-  await bare.goto(`${base}/__bench/boxes`);
-  await bare.waitForTimeout(300);
-  await throttle(bare, TV_SLOWDOWN);
-  await bare.waitForTimeout(300);
-  const floorSlow = await latencies(bare, gridKey, GRID_PRESSES);
   await bareContext.close();
+
+  const openGrid = async (gridPage) => {
+    await gridPage.goto(`${base}/browse/genres/1`);
+    await gridPage.locator(GRID_POSTER).first().waitFor({ timeout: 60_000 });
+    await gridPage.locator(GRID_POSTER).first().focus();
+    await gridPage.waitForTimeout(500);
+  };
+  const frames = await frameWalks(base, openGrid, '/__bench/boxes', BARE_GRID_PAGE, gridKey, GRID_PRESSES);
 
   row(
     `held Down, 20 a second for ${HELD_PRESSES / 20} s, grid`,
@@ -856,7 +850,7 @@ async function measureGrid(browser, base, withHeap) {
     HELD_ROW('box grid'),
   );
 
-  pressRows(`${gridSize}-title grid`, app, floor, appSlow, floorSlow, 'box grid');
+  pressRows(`${gridSize}-title grid`, app, floor, frames, 'box grid');
   row(`posters built at open / after ${GRID_PRESSES} presses`, `${built} / ${builtAfter}`, undefined, {
     unit: 'posters',
   });
@@ -871,27 +865,58 @@ async function measureGrid(browser, base, withHeap) {
 
 /**
  * The press rows of one walk: key press to painted focus (p50, p95), then the key event to the frame showing
- * the new focus (p50, p95), at full speed and with the CPU slowed as a TV's.
+ * the new focus (p50, p95), at full speed and with the CPU slowed as a TV's (`frames`, from frameWalks).
  */
-function pressRows(where, app, floor, appSlow, floorSlow, against) {
+function pressRows(where, app, floor, frames, against) {
   const figures = [
-    ['key press to painted focus', 'painted', app, floor, ''],
-    ['key event to the frame showing the new focus', 'frames', app, floor, ''],
+    ['key press to painted focus', app.painted, floor.painted, ''],
+    ['key event to the frame showing the new focus', frames.app, frames.floor, ''],
     [
       'key event to the frame showing the new focus',
-      'frames',
-      appSlow,
-      floorSlow,
+      frames.appSlow,
+      frames.floorSlow,
       `, CPU ${TV_SLOWDOWN}x slower`,
     ],
   ];
-  for (const [what, key, ours, theirs, speed] of figures) {
-    const samples = { against, samples: Math.min(ours[key].length, theirs[key].length) };
+  for (const [what, ours, theirs, speed] of figures) {
+    const samples = { against, samples: Math.min(ours.length, theirs.length) };
     for (const q of [0.5, 0.95]) {
-      const name = `${what}, ${where}${speed} (p${q * 100})`;
-      row(name, quantile(ours[key], q), quantile(theirs[key], q), samples);
+      row(`${what}, ${where}${speed} (p${q * 100})`, quantile(ours, q), quantile(theirs, q), samples);
     }
   }
+}
+
+/**
+ * The walks of the key-event-to-frame figure, in the app (opened by `open` on a signed-in page) and in the bare
+ * page served at `route`, at full speed and with the CPU slowed as a TV's. They run in `frameBrowser`, whose
+ * frames are not held to a screen's refresh: an animation frame comes as soon as the page's work lets it, so
+ * the figure is the page's own work from the key event to the frame, not where in a refresh the press fell.
+ */
+async function frameWalks(base, open, route, body, key, presses) {
+  const context = await frameBrowser.newContext({
+    viewport: { width: 960, height: 540 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await signIn(page, base);
+  await page.addInitScript(FOCUS_LATENCY_PROBE);
+  await open(page);
+  const app = await latencies(page, key, presses);
+  await open(page);
+  await throttle(page, TV_SLOWDOWN);
+  await page.waitForTimeout(300);
+  const appSlow = await latencies(page, key, presses);
+  await context.close();
+
+  const { context: bareContext, page: bare } = await openBarePage(frameBrowser, base, route, body);
+  const floor = await latencies(bare, key, presses);
+  await bare.goto(`${base}${route}`);
+  await bare.waitForTimeout(300);
+  await throttle(bare, TV_SLOWDOWN);
+  await bare.waitForTimeout(300);
+  const floorSlow = await latencies(bare, key, presses);
+  await bareContext.close();
+  return { app: app.frames, appSlow: appSlow.frames, floor: floor.frames, floorSlow: floorSlow.frames };
 }
 
 /** The focused control's label, and the index of the home row (by its heading) that holds it; -1 outside. */
@@ -995,12 +1020,6 @@ async function measureRows(browser, base) {
   // Then a fresh home screen for the walk, each press waiting for its frame.
   await openHome(page, base, titles);
   const app = await latencies(page, (press) => walk[press], walk.length);
-  // And the walk again on a fresh home screen, with the CPU slowed as a TV's.
-  await openHome(page, base, titles);
-  const slowed = await throttle(page, TV_SLOWDOWN);
-  await page.waitForTimeout(300);
-  const appSlow = await latencies(page, (press) => walk[press], walk.length);
-  await slowed.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await context.close();
 
   const { context: bareContext, page: bare } = await openBarePage(
@@ -1014,12 +1033,15 @@ async function measureRows(browser, base) {
   await bare.goto(`${base}/__bench/rows`);
   await bare.waitForTimeout(300);
   const floor = await latencies(bare, (press) => walk[press], walk.length);
-  await bare.goto(`${base}/__bench/rows`);
-  await bare.waitForTimeout(300);
-  await throttle(bare, TV_SLOWDOWN);
-  await bare.waitForTimeout(300);
-  const floorSlow = await latencies(bare, (press) => walk[press], walk.length);
   await bareContext.close();
+  const frames = await frameWalks(
+    base,
+    (homePage) => openHome(homePage, base, titles),
+    '/__bench/rows',
+    bareRowsPage(sizes),
+    (press) => walk[press],
+    walk.length,
+  );
 
   row(
     `held Down, 20 a second, home rows: the first to the last (${last} presses)`,
@@ -1033,7 +1055,7 @@ async function measureRows(browser, base) {
     heldText(bareRight),
     HELD_ROW('box rows'),
   );
-  pressRows(`${sections.length} home rows, along and between`, app, floor, appSlow, floorSlow, 'box rows');
+  pressRows(`${sections.length} home rows, along and between`, app, floor, frames, 'box rows');
   row(
     `presses painted in the home rows' walk`,
     `${app.painted.length}/${walk.length}`,
@@ -1111,6 +1133,15 @@ if (!executablePath) {
 await ensureApp();
 let code = 0;
 const browser = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+// The focus walks' key-event-to-frame figure: animation frames as soon as the page is ready for one.
+const frameBrowser =
+  ONLY.has('grid') || ONLY.has('rows')
+    ? await chromium.launch({
+        executablePath,
+        headless: true,
+        args: [...CHROMIUM_ARGS, '--disable-frame-rate-limit', '--disable-gpu-vsync'],
+      })
+    : undefined;
 const version = browser.version();
 try {
   const needsSmall = ONLY.has('js') || ONLY.has('start') || ONLY.has('play');
@@ -1151,6 +1182,7 @@ try {
   code = 1;
 } finally {
   await browser.close();
+  await frameBrowser?.close();
   stopAll();
 }
 
