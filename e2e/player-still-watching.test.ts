@@ -98,5 +98,8 @@ test('the fourth entry that would begin by itself waits at its start with the qu
   await expect(page.locator(QUESTION)).toHaveCount(0);
   await waitForVideo(page, `plays ${fifth}`, (state) => !state.paused && state.currentTime > 0.5);
   await expect(page.locator(CONTROLS).getByText(fifth, { exact: true })).toBeAttached();
-  await expectFocus(page, 'Pausar');
+  // The focus goes to play/pause, unless the next-episode card shows: the demo's entries are shorter than
+  // the card's 20 s, so it shows at once when a next entry follows, and its button holds the focus.
+  const cardShows = (titles?.length ?? 0) > 5;
+  await expectFocus(page, cardShows ? 'Assistir agora' : 'Pausar');
 });

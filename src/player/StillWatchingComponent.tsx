@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { palette, transparent, white } from '@/theme/colors';
 import { FocusablePressable } from '@/tv/controls';
-import { giveFocusBack } from '@/tv/focus';
+import { currentFocusKey, focusableExists, giveFocusBack } from '@/tv/focus';
 
 import { PLAY_PAUSE_FOCUS_KEY } from './controls/buttons';
 
@@ -21,8 +21,12 @@ export function StillWatchingComponent({
 }) {
   useEffect(
     () => () => {
-      // The controls come back in the same drawing; their buttons are there by the next turn.
-      setTimeout(() => giveFocusBack(PLAY_PAUSE_FOCUS_KEY), 0);
+      // The controls come back in the same drawing; their buttons are there by the next turn. A panel that
+      // took the focus meanwhile (the next-episode card of a short entry, whose button holds the focus while
+      // it shows) keeps it.
+      setTimeout(() => {
+        if (!focusableExists(currentFocusKey())) giveFocusBack(PLAY_PAUSE_FOCUS_KEY);
+      }, 0);
     },
     [],
   );
