@@ -6,6 +6,7 @@ import { ButtonComponent } from '@/components/ButtonComponent';
 import { LogoComponent } from '@/components/LogoComponent';
 import { useAuth } from '@/contexts/AuthProvider';
 import { accountScreens } from '@/screens/lazy/account-screens';
+import { whenIdle } from '@/utils/idle';
 import { palette, white } from '@/theme/colors';
 import { trace } from '@/utils/logger';
 import { Routes } from '@/utils/routes';
@@ -17,6 +18,9 @@ const background: ImageSourcePropType = require('@/assets/images/background.jpg'
  * session has been looked up, and for a signed-in user, so a returning subscriber goes on to the catalogue
  * without ever seeing it.
  */
+/** The sign-in form's code is fetched when the welcome screen leaves the page idle, or after this. */
+const ACCOUNT_AHEAD_TIMEOUT_MS = 1500;
+
 export function WelcomePage() {
   const { isAuthenticated, isInitialized } = useAuth();
   const router = useRouter();
@@ -31,10 +35,15 @@ export function WelcomePage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [isAuthenticated]);
 
-  // Signed out, the next screen is most likely the sign-in form: its code is fetched while the viewer looks.
+  // Signed out, the next screen is most likely the sign-in form: its code is fetched while the viewer looks,
+  // once the shown screen leaves the page idle (or after a moment), so that its parsing is not part of the
+  // first screen's start (the benchmark's "JavaScript unused at load" and long-task rows).
   const signedOut = isInitialized && !isAuthenticated;
   useEffect(() => {
-    if (signedOut) accountScreens.preload().catch(() => undefined);
+    if (!signedOut) return;
+    whenIdle(() => {
+      accountScreens.preload().catch(() => undefined);
+    }, ACCOUNT_AHEAD_TIMEOUT_MS);
   }, [signedOut]);
 
   const handleSignIn = useCallback(() => {
