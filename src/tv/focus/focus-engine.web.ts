@@ -98,10 +98,7 @@ class TvLayerAdapter extends GetBoundingClientRectAdapter {
       // control, which has no redraw to wait for.
       const switching = component.focusKey !== lastKey;
       lastKey = component.focusKey;
-      if (switching && movingByKey) {
-        node?.setAttribute('data-focused', 'true');
-        return;
-      }
+      if (switching && movingByKey) return;
       if (!holdsEntryFocus(node)) baseFocusNode(component);
     };
   }
