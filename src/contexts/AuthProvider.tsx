@@ -63,12 +63,27 @@ export async function restoreSession(): Promise<UserSession | undefined> {
   return session;
 }
 
+/**
+ * The stored session when the store can tell it without a read (the page read it before the app ran), so the
+ * session holder starts initialised. Undefined when only a read can tell, and for a text that is no session,
+ * which the read removes.
+ */
+function sessionKnownNow(): { session: UserSession | undefined } | undefined {
+  const text = keyValueStore.peekItem?.(SESSION_KEY);
+  if (text === undefined) return undefined;
+  if (text === null || text === '') return { session: undefined };
+  const session = parseSession(text);
+  return session === undefined ? undefined : { session };
+}
+
 export function AuthProvider({ children }: { children: ReactNode }) {
-  const [user, setUserState] = useState<UserSession | undefined>(undefined);
-  const [isInitialized, setInitialized] = useState(false);
+  // When the store already knows the session, the first screen drawn is the one it leads to.
+  const [start] = useState(sessionKnownNow);
+  const [user, setUserState] = useState<UserSession | undefined>(start?.session);
+  const [isInitialized, setInitialized] = useState(start !== undefined);
   const [isSessionExpired, setSessionExpired] = useState(false);
   // The session of the moment, for the refusal listener, which must not wait for a redraw to see a change.
-  const current = useRef<UserSession | undefined>(undefined);
+  const current = useRef<UserSession | undefined>(start?.session);
   // A screen opened by its address (a reload of "/browse") sends its requests while the stored session is
   // still being restored: a refusal then waits for the restore.
   const restored = useRef(false);
@@ -78,33 +93,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     current.current = session;
     setUserState(session);
   }, []);
-
-  useEffect(() => {
-    let active = true;
-    restoreSession().then((stored) => {
-      if (!active) return;
-      restored.current = true;
-      let session = stored;
-      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
-        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
-        // screen; so no route is replaced here, and the notice waits for that screen.
-        info('app.auth: session > refused');
-        session = undefined;
-        setSessionExpired(true);
-        queryClient.clear();
-        forgetHomeAhead();
-        keyValueStore
-          .removeItem(SESSION_KEY)
-          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
-      }
-      // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
-      setUser(session);
-      setInitialized(true);
-    });
-    return () => {
-      active = false;
-    };
-  }, [setUser]);
 
   const login = useCallback(
     async (session: UserSession) => {
@@ -142,6 +130,37 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }),
     [logout],
   );
+
+  // After the refusal listener, so that a refusal heard as it starts listening (a read sent at the start) is
+  // known here before the session is taken.
+  useEffect(() => {
+    let active = true;
+    const settle = (stored: UserSession | undefined) => {
+      if (!active) return;
+      restored.current = true;
+      let session = stored;
+      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
+        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
+        // screen; so no route is replaced here, and the notice waits for that screen.
+        info('app.auth: session > refused');
+        session = undefined;
+        setSessionExpired(true);
+        queryClient.clear();
+        forgetHomeAhead();
+        keyValueStore
+          .removeItem(SESSION_KEY)
+          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
+      }
+      // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
+      setUser(session);
+      setInitialized(true);
+    };
+    if (start) settle(start.session);
+    else restoreSession().then(settle);
+    return () => {
+      active = false;
+    };
+  }, [setUser, start]);
 
   const clearSessionExpired = useCallback(() => setSessionExpired(false), []);
 

@@ -14,12 +14,21 @@ export const STORE = 'kv';
 export const STORE_OPENING_GLOBAL = '__storeOpening';
 /** The start report: the page's watchdog waits for `started`, and keeps the errors seen before it. */
 export const APP_START_GLOBAL = '__appStart';
+/** The page's read of the stored session (decrypted), which the app's store takes over. */
+export const SESSION_READ_GLOBAL = '__sessionRead';
 
 export type AppStartState = { started: boolean; errors: string[] };
+
+/**
+ * The page's read of the stored session: `reading` gives its text (null when none is stored) or fails; once it
+ * has come, `done` is true and `text` holds it, so the app can take it without waiting a turn.
+ */
+export type SessionRead = { done: boolean; text: string | null; reading: Promise<string | null> };
 
 export type PageGlobals = {
   [STORE_OPENING_GLOBAL]?: IDBOpenDBRequest;
   [APP_START_GLOBAL]?: AppStartState;
+  [SESSION_READ_GLOBAL]?: SessionRead;
 };
 
 /** The globals the page set, if it did (none in tests, nor on the TV). */

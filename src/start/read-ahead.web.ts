@@ -16,9 +16,16 @@ import { Routes } from '@/utils/routes';
 
 const HOME_PATHS: readonly string[] = ['/', Routes.browse, `${Routes.browse}/`];
 
-keyValueStore
-  .getItem(SESSION_KEY)
-  .then((stored) => {
-    if (stored && HOME_PATHS.includes(window.location.pathname)) askHomeAhead();
-  })
-  .catch(() => undefined);
+const askIfSignedIn = (stored: string | null) => {
+  if (stored && HOME_PATHS.includes(window.location.pathname)) askHomeAhead();
+};
+
+// The page has usually read the session by now (public/index.html): the reads then leave at once, while the
+// rest of the script runs, instead of after it.
+const known = keyValueStore.peekItem?.(SESSION_KEY);
+if (known !== undefined) askIfSignedIn(known);
+else
+  keyValueStore
+    .getItem(SESSION_KEY)
+    .then(askIfSignedIn)
+    .catch(() => undefined);

@@ -19,6 +19,8 @@ jest.mock('@/services/storage/key-value-store', () => ({
     getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),
     removeItem: jest.fn(async (key: string) => void mockMemory.delete(key)),
+    // What the store can tell without a read: nothing, unless a test says so.
+    peekItem: jest.fn((): string | null | undefined => undefined),
   },
 }));
 
@@ -46,6 +48,7 @@ beforeEach(() => {
   mockMemory.clear();
   jest.mocked(keyValueStore.getItem).mockClear();
   jest.mocked(keyValueStore.removeItem).mockClear();
+  jest.mocked(keyValueStore.peekItem!).mockReset();
 });
 
 describe('session restore', () => {
@@ -68,6 +71,27 @@ describe('session restore', () => {
     await waitFor(() => expect(seen[seen.length - 1]).toBe('init:out'));
     expect(mockMemory.has('user')).toBe(stored !== undefined && !removed);
     expect(jest.mocked(keyValueStore.removeItem).mock.calls.length).toBe(removed ? 1 : 0);
+  });
+
+  // The page reads the stored session before the app runs: the first screen drawn is then the one it leads to.
+  it.each([
+    ['a session', JSON.stringify(STORED), 'init:in'],
+    ['nothing stored', null, 'init:out'],
+  ])('starts initialised when the store knows at once: %s', async (_case, known, first) => {
+    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => known);
+    const seen = renderAuth();
+    expect(seen[0]).toBe(first);
+    await waitFor(() => expect(seen[seen.length - 1]).toBe(first));
+    expect(keyValueStore.getItem).not.toHaveBeenCalled();
+  });
+
+  it('reads a known text that is no session, and removes it', async () => {
+    mockMemory.set('user', '{"token":');
+    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => '{"token":');
+    const seen = renderAuth();
+    expect(seen[0]).toBe('restoring:out');
+    await waitFor(() => expect(seen[seen.length - 1]).toBe('init:out'));
+    expect(mockMemory.has('user')).toBe(false);
   });
 
   it('ends initialised and signed out when the store fails', async () => {
@@ -152,6 +176,19 @@ describe('a session the service refuses', () => {
 
     expect(result.current.isInitialized).toBe(true);
     expect(result.current.isAuthenticated).toBe(false);
+    expect(result.current.isSessionExpired).toBe(true);
+    await waitFor(() => expect(mockMemory.has('user')).toBe(false));
+    expect(mockReplace).not.toHaveBeenCalled();
+  });
+
+  it('ends a session known at start that a read sent before the app drew was refused for', async () => {
+    mockMemory.set('user', JSON.stringify(STORED));
+    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => JSON.stringify(STORED));
+    reportSessionRefused('t-1');
+    const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
+
+    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
+    expect(result.current.isInitialized).toBe(true);
     expect(result.current.isSessionExpired).toBe(true);
     await waitFor(() => expect(mockMemory.has('user')).toBe(false));
     expect(mockReplace).not.toHaveBeenCalled();

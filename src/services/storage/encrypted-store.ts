@@ -16,6 +16,17 @@ interface SealedRecord {
 const KEY_RECORD = '__key__';
 const PREFIX = 'v:';
 
+/**
+ * A read of one name made before the store existed, from the same records (the page reads the stored session
+ * while the scripts download): its text once `done`, or the promise of it.
+ */
+export type EarlierRead = {
+  name: string;
+  done: boolean;
+  text: string | null;
+  reading: Promise<string | null>;
+};
+
 function isSealed(value: unknown): value is SealedRecord {
   return (
     typeof value === 'object' &&
@@ -42,6 +53,7 @@ export function createEncryptedStore(
   backend: RecordBackend,
   subtle: SubtleCrypto,
   random: Crypto,
+  earlier?: EarlierRead,
 ): KeyValueStore {
   const enqueue = createSerialQueue();
   let keyPromise: Promise<CryptoKey> | null = null;
@@ -84,31 +96,54 @@ export function createEncryptedStore(
   // session is read ahead at start, and the first screen and its first requests read it again at once).
   const reading = new Map<string, { change: number; text: Promise<string | null> }>();
 
+  /** Keeps `text` as the read of `name` under way until it settles; its answer is kept if nothing changed. */
+  function track(name: string, change: number, text: Promise<string | null>): Promise<string | null> {
+    const kept = text.then((read) => {
+      if ((changes.get(name) ?? 0) === change) known.set(name, read);
+      return read;
+    });
+    reading.set(name, { change, text: kept });
+    const done = () => {
+      if (reading.get(name)?.text === kept) reading.delete(name);
+    };
+    kept.then(done, done);
+    return kept;
+  }
+
+  function readStored(name: string, change: number): Promise<string | null> {
+    return track(
+      name,
+      change,
+      enqueue(async () => {
+        // The key is asked for beside the record, so both database reads are in flight together.
+        const keyAhead = loadKey();
+        keyAhead.catch(() => undefined);
+        const sealed = await backend.get(PREFIX + name);
+        if (!isSealed(sealed)) return null;
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyAhead, sealed.data);
+        return new TextDecoder().decode(plain);
+      }),
+    );
+  }
+
+  if (earlier?.done) known.set(earlier.name, earlier.text);
+  else if (earlier) {
+    // Until it comes, a read of the name joins it; if it fails, the store reads for itself.
+    const { name } = earlier;
+    track(
+      name,
+      0,
+      earlier.reading.catch(() => readStored(name, 0)),
+    ).catch(() => undefined);
+  }
+
   return {
     getItem: (name) => {
       if (known.has(name)) return Promise.resolve(known.get(name) ?? null);
       const change = changes.get(name) ?? 0;
       const underWay = reading.get(name);
       if (underWay?.change === change) return underWay.text;
-      const text = enqueue(async () => {
-        // The key is asked for beside the record, so both database reads are in flight together.
-        const keyAhead = loadKey();
-        keyAhead.catch(() => undefined);
-        const sealed = await backend.get(PREFIX + name);
-        let read: string | null = null;
-        if (isSealed(sealed)) {
-          const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyAhead, sealed.data);
-          read = new TextDecoder().decode(plain);
-        }
-        if ((changes.get(name) ?? 0) === change) known.set(name, read);
-        return read;
-      });
-      reading.set(name, { change, text });
-      const done = () => {
-        if (reading.get(name)?.text === text) reading.delete(name);
-      };
-      text.then(done, done);
-      return text;
+      return readStored(name, change);
     },
     setItem: (name, value) => {
       known.set(name, value);

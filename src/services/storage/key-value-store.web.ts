@@ -1,5 +1,6 @@
+import { SESSION_KEY } from '@/services/core/session';
 import { DB_NAME, DB_VERSION, STORE } from '@/start/page-globals';
-import { takeStoreOpening } from '@/start/store-opening.web';
+import { takeSessionRead, takeStoreOpening } from '@/start/store-opening.web';
 
 import { createEncryptedStore } from './encrypted-store';
 import { createIndexedDbBackend } from './indexed-db-backend';
@@ -20,7 +21,14 @@ function create(): KeyValueStore {
     store: STORE,
     takeOpening: takeStoreOpening,
   });
-  return createEncryptedStore(backend, crypto.subtle, crypto);
+  // The page reads the stored session while the scripts download; the store starts with that read.
+  const sessionRead = takeSessionRead();
+  return createEncryptedStore(
+    backend,
+    crypto.subtle,
+    crypto,
+    sessionRead && { name: SESSION_KEY, ...sessionRead },
+  );
 }
 
 /**

@@ -176,3 +176,59 @@ describe('encrypted store, answering from memory', () => {
     await expect(store.getItem('user')).resolves.toBe('kept');
   });
 });
+
+// The page reads the stored session before the app runs and the store starts with that read.
+describe('encrypted store, starting with a read made before it', () => {
+  const earlier = (text: Promise<string | null>, done?: string | null) => ({
+    name: 'user',
+    done: done !== undefined,
+    text: done ?? null,
+    reading: text,
+  });
+
+  it('answers a read that has come at once, and one still under way without reading the database', async () => {
+    const { backend, reads } = (() => {
+      const base = slowWriteBackend();
+      const get = jest.fn(base.get);
+      return { backend: { ...base, get }, reads: get };
+    })();
+
+    const done = createEncryptedStore(backend, subtle, random, earlier(Promise.resolve('page'), 'page'));
+    expect(done.peekItem?.('user')).toBe('page');
+    await expect(done.getItem('user')).resolves.toBe('page');
+
+    let finish: (text: string | null) => void = () => {};
+    const pending = createEncryptedStore(
+      backend,
+      subtle,
+      random,
+      earlier(new Promise((resolve) => (finish = resolve))),
+    );
+    expect(pending.peekItem?.('user')).toBeUndefined();
+    const read = pending.getItem('user');
+    finish(null);
+    await expect(read).resolves.toBeNull();
+    expect(pending.peekItem?.('user')).toBeNull();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('reads the database itself when the earlier read failed, and lets a write overtake it', async () => {
+    const backend = slowWriteBackend();
+    await createEncryptedStore(backend, subtle, random).setItem('user', 'stored');
+
+    const failed = createEncryptedStore(backend, subtle, random, earlier(Promise.reject(new Error('page'))));
+    await expect(failed.getItem('user')).resolves.toBe('stored');
+
+    let finish: (text: string | null) => void = () => {};
+    const overtaken = createEncryptedStore(
+      backend,
+      subtle,
+      random,
+      earlier(new Promise((resolve) => (finish = resolve))),
+    );
+    const write = overtaken.setItem('user', 'new');
+    finish('stored');
+    await write;
+    await expect(overtaken.getItem('user')).resolves.toBe('new');
+  });
+});
