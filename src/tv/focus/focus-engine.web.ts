@@ -10,7 +10,7 @@ import {
 import { nextFocusKey, type Box, type FocusNodeInfo } from './focus-direction';
 import type { FocusEngine } from './focus-engine-types';
 import { lazyLayout } from './lazy-layout';
-import { followPointer } from './pointer';
+import { pointerMoved } from './pointer';
 import {
   claimFocus,
   currentFocusKey,
@@ -121,8 +121,7 @@ export function initFocusManager(): void {
     shouldFocusDOMNode: true,
     layoutAdapter: TvLayerAdapter,
   });
-  installRemoteKeys({ move: moveFocus, leaveEntry: leaveTextEntry });
-  followPointer();
+  installRemoteKeys({ move: moveFocus, leaveEntry: leaveTextEntry, pointerMoved });
 }
 
 /**

@@ -3,4 +3,4 @@ export function focusComesFromPointer(): boolean {
   return false;
 }
 
-export function followPointer(): void {}
+export function pointerMoved(_over: unknown): void {}

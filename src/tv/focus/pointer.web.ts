@@ -20,15 +20,18 @@ function focusKeyOf(element: Element): string | null {
   return null;
 }
 
-/** Where the pointer was last: the browser also sends moves of a pointer held still (a list scrolled under it). */
-let last: { x: number; y: number; element: Element | null } = { x: NaN, y: NaN, element: null };
+/** The element the pointer was last over. */
+let lastElement: Element | null = null;
 
-function onPointerMove(event: PointerEvent): void {
-  if (event.clientX === last.x && event.clientY === last.y) return;
-  const target = event.target instanceof Element ? event.target : null;
-  const moved = target !== last.element;
-  last = { x: event.clientX, y: event.clientY, element: target };
-  if (moved) focusUnder(target);
+/**
+ * The pointer moved over `over` (the key layer hears the moves, and tells only those of a pointer that moved):
+ * a new element under it gives the focus to its control.
+ */
+export function pointerMoved(over: EventTarget | null): void {
+  const target = over instanceof Element ? over : null;
+  if (target === lastElement) return;
+  lastElement = target;
+  focusUnder(target);
 }
 
 function focusUnder(target: Element | null): void {
@@ -46,13 +49,4 @@ function focusUnder(target: Element | null): void {
   } finally {
     byPointer = false;
   }
-}
-
-let listening = false;
-
-/** Starts following the pointer; called once, when the focus engine starts. */
-export function followPointer(): void {
-  if (listening || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
-  listening = true;
-  window.addEventListener('pointermove', onPointerMove, true);
 }

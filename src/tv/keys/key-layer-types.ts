@@ -35,6 +35,11 @@ export type RemoteKeyMoves = {
   move: (direction: TvDirection) => void;
   /** the viewer stopped typing: the field around the entry keeps the focus */
   leaveEntry: () => void;
+  /**
+   * The pointer moved (not a pointer held still while the page moves under it), over `target`: the browser's
+   * engine gives the focus to the control under it.
+   */
+  pointerMoved?: (target: EventTarget | null) => void;
 };
 
 /** The one remote-key layer, on each platform. */

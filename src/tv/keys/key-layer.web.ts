@@ -110,10 +110,12 @@ const POINTER_ACTIVITY_MS = 250;
 
 /**
  * Moving the pointer (the Magic Remote's, a mouse) is the viewer's activity too: it shows faded controls and
- * the listeners hear it as a key of no meaning. A pointer held still while the page moves under it is none.
+ * the listeners hear it as a key of no meaning, and the focus engine hears where it went. A pointer held still
+ * while the page moves under it is none: the browser sends moves for that too.
  */
 function onPointerMove(event: PointerEvent): void {
   if (event.clientX === pointer.x && event.clientY === pointer.y) return;
+  moves?.pointerMoved?.(event.target);
   const now = Date.now();
   const tell = now - pointer.toldAt >= POINTER_ACTIVITY_MS;
   pointer = { x: event.clientX, y: event.clientY, toldAt: tell ? now : pointer.toldAt };
