@@ -11,7 +11,7 @@
 // - js:    JavaScript the page loads before the first screen (the scripts named in index.html): raw, gzip, and
 //          the bytes the demo service sends to a browser that accepts brotli and gzip (the build's copies); and
 //          the JavaScript loaded but not run at load (Chromium's precise coverage), on the welcome screen and on
-//          the home with a stored session.
+//          the home with a stored session. Baseline: the bare app (below), measured the same way.
 // - start: cold start to the focused home screen with a stored session: page load with the HTTP cache off, until
 //          a control of "/browse" holds the focus; and the JavaScript loaded by then. Baseline: bench/bare-app, an
 //          expo-router app of one route with one focused button, built with the same SDK and build settings and
@@ -473,7 +473,7 @@ async function coverageAtLoad(context, origin, route) {
   return unusedBytes(result, origin);
 }
 
-async function measureCoverage(browser, base) {
+async function measureCoverage(browser, base, bareBase) {
   const kib = (bytes) => bytes / 1024;
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   // The welcome screen: no session stored.
@@ -483,17 +483,22 @@ async function measureCoverage(browser, base) {
   await setup.close();
   const home = await coverageAtLoad(context, base, '/browse');
   await context.close();
+  // The bare app's one focused button: what the framework alone leaves unused.
+  const bareContext = await browser.newContext({
+    viewport: { width: 960, height: 540 },
+    deviceScaleFactor: 2,
+  });
+  const bare = await coverageAtLoad(bareContext, bareBase, '/');
+  await bareContext.close();
   for (const [where, figures] of [
     ['the welcome screen, no session', welcome],
     ['the focused home, stored session', home],
   ]) {
     row(
-      `JavaScript unused at load, ${where}: unused / loaded (raw)`,
-      `${kib(figures.unused).toFixed(0)} / ${kib(figures.total).toFixed(0)}`,
-      undefined,
-      {
-        unit: 'KiB',
-      },
+      `JavaScript unused at load, ${where} (raw; loaded: ${kib(figures.total).toFixed(0)} KiB, the bare app ${kib(bare.total).toFixed(0)})`,
+      kib(figures.unused),
+      kib(bare.unused),
+      { unit: 'KiB', against: 'bare app' },
     );
   }
 }
@@ -1146,16 +1151,19 @@ const version = browser.version();
 try {
   const needsSmall = ONLY.has('js') || ONLY.has('start') || ONLY.has('play');
   const small = needsSmall ? await service() : undefined;
-  if (ONLY.has('js')) {
-    await measureJs(small);
-    await measureCoverage(browser, small);
-  }
   let bareBase;
-  if (ONLY.has('start')) {
-    const bareDir = buildBareApp();
+  let bareDir;
+  if (ONLY.has('js') || ONLY.has('start')) {
+    bareDir = buildBareApp();
     // Served compressed as the app is, so that both starts decode the same kind of answer.
     await compressBuild(bareDir);
     bareBase = await service({ WEB_DIR: bareDir });
+  }
+  if (ONLY.has('js')) {
+    await measureJs(small);
+    await measureCoverage(browser, small, bareBase);
+  }
+  if (ONLY.has('start')) {
     bareBytes = fs
       .readdirSync(path.join(bareDir, '_expo', 'static', 'js', 'web'))
       .filter((name) => name.endsWith('.js'))
