@@ -433,9 +433,20 @@ async function measureJs(base) {
  * The bytes of a page's scripts (from `origin`) that ran none of their code by the time of the coverage `taken`
  * (Profiler.takePreciseCoverage, block-level): each byte counts as its innermost covering range says.
  */
-function unusedBytes(coverage, origin) {
+/**
+ * The bytes the demo service sends for the build file of `url` in `dir` to a browser that takes brotli: its
+ * brotli copy's, or its own when it has none; undefined for an address outside the build.
+ */
+function sentBytes(dir, url) {
+  const file = path.join(dir, decodeURIComponent(new URL(url).pathname));
+  if (!file.startsWith(dir) || !fs.existsSync(file)) return undefined;
+  return fs.statSync(fs.existsSync(`${file}.br`) ? `${file}.br` : file).size;
+}
+
+function unusedBytes(coverage, origin, sent) {
   let total = 0;
   let unused = 0;
+  let wire = 0;
   for (const script of coverage) {
     if (!script.url.startsWith(origin) || !script.url.split('?')[0].endsWith('.js')) continue;
     const length = Math.max(
@@ -447,17 +458,20 @@ function unusedBytes(coverage, origin) {
     for (const fn of script.functions) {
       for (const range of fn.ranges) counts.fill(range.count > 0 ? 1 : 0, range.startOffset, range.endOffset);
     }
+    const left = length - counts.reduce((sum, used) => sum + used, 0);
     total += length;
-    unused += length - counts.reduce((sum, used) => sum + used, 0);
+    unused += left;
+    // Over the wire, each script's unused share of the bytes it was sent in, as Lighthouse counts it.
+    if (length > 0) wire += (left / length) * (sent(script.url) ?? length);
   }
-  return { total, unused };
+  return { total, unused, wire };
 }
 
 /**
  * JavaScript loaded and left unused at load: the page opened with the HTTP cache off and precise coverage on,
  * taken once the first control of `route` holds the focus and the page has been idle a second.
  */
-async function coverageAtLoad(context, origin, route) {
+async function coverageAtLoad(context, origin, route, dir) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -470,25 +484,25 @@ async function coverageAtLoad(context, origin, route) {
   const { result } = await cdp.send('Profiler.takePreciseCoverage');
   await cdp.send('Profiler.stopPreciseCoverage');
   await page.close();
-  return unusedBytes(result, origin);
+  return unusedBytes(result, origin, (url) => sentBytes(dir, url));
 }
 
-async function measureCoverage(browser, base, bareBase) {
+async function measureCoverage(browser, base, bareBase, bareDir) {
   const kib = (bytes) => bytes / 1024;
   const context = await browser.newContext({ viewport: { width: 960, height: 540 }, deviceScaleFactor: 2 });
   // The welcome screen: no session stored.
-  const welcome = await coverageAtLoad(context, base, '/');
+  const welcome = await coverageAtLoad(context, base, '/', DIST);
   const setup = await context.newPage();
   await signIn(setup, base);
   await setup.close();
-  const home = await coverageAtLoad(context, base, '/browse');
+  const home = await coverageAtLoad(context, base, '/browse', DIST);
   await context.close();
   // The bare app's one focused button: what the framework alone leaves unused.
   const bareContext = await browser.newContext({
     viewport: { width: 960, height: 540 },
     deviceScaleFactor: 2,
   });
-  const bare = await coverageAtLoad(bareContext, bareBase, '/');
+  const bare = await coverageAtLoad(bareContext, bareBase, '/', bareDir);
   await bareContext.close();
   for (const [where, figures] of [
     ['the welcome screen, no session', welcome],
@@ -498,6 +512,12 @@ async function measureCoverage(browser, base, bareBase) {
       `JavaScript unused at load, ${where} (raw; loaded: ${kib(figures.total).toFixed(0)} KiB, the bare app ${kib(bare.total).toFixed(0)})`,
       kib(figures.unused),
       kib(bare.unused),
+      { unit: 'KiB', against: 'bare app' },
+    );
+    row(
+      `JavaScript unused at load, ${where}, over the wire (each script's unused share of its compressed bytes)`,
+      kib(figures.wire),
+      kib(bare.wire),
       { unit: 'KiB', against: 'bare app' },
     );
   }
@@ -1161,7 +1181,7 @@ try {
   }
   if (ONLY.has('js')) {
     await measureJs(small);
-    await measureCoverage(browser, small, bareBase);
+    await measureCoverage(browser, small, bareBase, bareDir);
   }
   if (ONLY.has('start')) {
     bareBytes = fs
