@@ -9,9 +9,9 @@
  */
 import type { Page } from '@playwright/test';
 
-import { expect, firstTrack, signIn, test, titleDetails, waitForPath, walk, press } from './fixtures';
+import { expect, firstTrack, signIn, test, titleDetails, waitForPath, press } from './fixtures';
+import { FILM, toTrack } from './player';
 
-const FILM = '1';
 const ROUNDS = 28;
 /** Behind the playhead: the back buffer of 30 s, counted from its segment's start. */
 const BEHIND_S = 34;
@@ -113,11 +113,7 @@ test('a 20-minute film keeps at most about 90 s buffered around the playhead, pl
   });
 
   await signIn(page);
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, FILM, lang);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
   await expect

@@ -23,27 +23,27 @@ import {
   waitForPath,
   walk,
 } from './fixtures';
+import {
+  answered,
+  controlsAre,
+  FILM,
+  LOADING,
+  openDetails,
+  SERIES,
+  startWatching,
+  video,
+  waitForDetails,
+  waitForOverlayTitle,
+} from './player';
 import { homePosterLabel } from './poster-labels';
 
-const CONTROLS = '[data-testid="player-controls"]';
 const CARD = '[data-testid="next-episode-card"]';
-const LOADING = '[aria-label="Carregando"]';
 const ROW_TITLE = 'Continuar assistindo';
-const FILM = '1';
-const SERIES = '39';
 /** The watch screen's report interval. */
 const REPORT_MS = 30_000;
 
 interface SectionList {
   list?: { title?: string; browses?: { id?: number | string; progress?: number }[] }[];
-}
-
-/** The `<video>` element's position and length, or undefined while there is none. */
-async function video(page: Page): Promise<{ currentTime: number; duration: number } | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element ? { currentTime: element.currentTime, duration: element.duration } : undefined;
-  });
 }
 
 /** Waits until the picture has run past `seconds`. */
@@ -56,17 +56,8 @@ async function waitForPosition(page: Page, seconds: number): Promise<void> {
     .toBeGreaterThan(seconds);
 }
 
-async function waitForOverlayTitle(page: Page, title: string, timeout = 20_000): Promise<void> {
-  await expect(page.locator(CONTROLS).getByText(title, { exact: true })).toBeVisible({ timeout });
-}
-
 /** How long the player's controls stay after the last key. */
 const FADE_MS = 5_000;
-
-/** The controls as the overlay reports its fade: "hidden" once faded, "shown" otherwise. */
-function controlsAre(page: Page, state: 'hidden' | 'shown') {
-  return expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', state);
-}
 
 /** Lets the controls fade, on the page's clock (installed by the test). */
 async function fadeControls(page: Page): Promise<void> {
@@ -90,14 +81,6 @@ async function countdown(page: Page): Promise<number | null> {
   return match ? Number(match[1]) : null;
 }
 
-/** Opens the details of a title by its address and waits for its first track button. */
-async function openDetails(page: Page, id: string, track: string): Promise<void> {
-  await page.goto(`/browse/play/${id}`);
-  await expect(page.getByRole('button', { name: track, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
 /** On the details of the series, walks to the track button of episode `n` (from 1) and starts it. */
 async function watchEpisode(
   page: Page,
@@ -112,10 +95,7 @@ async function watchEpisode(
   // Two presses to the first episode's track button, then one episode a press.
   await walk(page, 'ArrowDown', 2 + (n - 1), lang);
   await beforeStart();
-  const play = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/watch/play');
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
-  const session = (await (await play).json()) as PlaySession;
+  const session = await startWatching(page);
   return { playlist: session.playlist ?? [], lang };
 }
 
@@ -166,10 +146,7 @@ test('a report of the app puts the title first in "Continuar assistindo", with i
   await page.getByRole('button', { name: 'Assistir' }).focus();
   await expectFocus(page, 'Assistir');
   await press(page, 'Enter');
-  await waitForPath(page, `/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await waitForDetails(page, FILM, lang, 15_000);
   await walk(page, 'ArrowDown', 2, lang);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
@@ -292,9 +269,7 @@ test('the card names the next episode, counts down to the end, and "Assistir ago
   await expect
     .poll(
       async () =>
-        (await service.requestLog({ path: '/api/watch/watched' }))
-          .filter((call) => call.status !== undefined)
-          .map((call) => [call.query.m, call.query.pos]),
+        (await answered(service, '/api/watch/watched')).map((call) => [call.query.m, call.query.pos]),
       { message: 'the last report of the episode left' },
     )
     .toEqual([[String(playlist[0].mediaid), String(held)]]);

@@ -16,6 +16,7 @@ import {
   test,
   waitForPath,
 } from './fixtures';
+import { CONTROLS } from './player';
 import { gridPosterLabel, HOME_POSTER, homeRowLabels, oneOf, type PosterSections } from './poster-labels';
 
 /** A history card: its title, what was watched and how much. */
@@ -285,11 +286,11 @@ test('Back gives the focus back: a home poster, a genre tile, the track and trai
  * the time the test gets there, so they are hidden first, whichever way they are.
  */
 async function hidePlayerControls(page: Page): Promise<void> {
-  const controls = page.locator('[data-testid="player-controls"]');
+  const controls = page.locator(CONTROLS);
   await expect(controls).toBeAttached({ timeout: 20_000 });
   if ((await controls.getAttribute('data-controls')) === 'shown') {
     await press(page, 'Escape');
-    await expect(page.locator('[data-testid="player-controls"][data-controls="hidden"]')).toBeAttached();
+    await expect(page.locator(`${CONTROLS}[data-controls="hidden"]`)).toBeAttached();
   }
 }
 
@@ -311,7 +312,7 @@ test('after watching, Back from the player and Back from the details give the fo
   const track = await focusedLabel(page);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
-  await expect(page.locator('[data-testid="player-controls"]')).toBeAttached({ timeout: 20_000 });
+  await expect(page.locator(CONTROLS)).toBeAttached({ timeout: 20_000 });
   // Back first puts away what stands over the picture (its controls, an episode's next-episode card), then
   // leaves: at most three presses.
   for (let presses = 0; presses < 3 && new URL(page.url()).pathname === '/browse/watch'; presses += 1) {

@@ -5,7 +5,7 @@
  * episode and back after the last, the three block screens, back while the device is being registered, and the
  * trailer.
  */
-import type { Page, Response } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import {
   ACCOUNTS,
@@ -14,7 +14,6 @@ import {
   expectFocus,
   firstTrack,
   focusedLabel,
-  type LoggedRequest,
   type PlaySession,
   press,
   shot,
@@ -24,11 +23,25 @@ import {
   waitForPath,
   walk,
 } from './fixtures';
+import {
+  ANSWER_WAIT,
+  answered,
+  answerOf,
+  CONTROLS,
+  controlsAre,
+  devicesHeld,
+  FILM,
+  LOADING,
+  openDetails,
+  SERIES,
+  startWatching,
+  toTrack,
+  video,
+  waitForDetails,
+  waitForOverlayTitle,
+  waitForVideo,
+} from './player';
 
-const CONTROLS = '[data-testid="player-controls"]';
-const LOADING = '[aria-label="Carregando"]';
-const FILM = '1';
-const SERIES = '39';
 const RESUME_AT = 12;
 /** The watch screen's report interval. */
 const REPORT_MS = 30_000;
@@ -36,50 +49,6 @@ const REPORT_MS = 30_000;
 interface Registration {
   id?: string;
 }
-interface Account {
-  devices?: number;
-}
-interface VideoState {
-  currentTime: number;
-  duration: number;
-  paused: boolean;
-  poster: string;
-}
-
-/** The `<video>` element's state, or undefined while there is none. */
-async function video(page: Page): Promise<VideoState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element
-      ? {
-          currentTime: element.currentTime,
-          duration: element.duration,
-          paused: element.paused,
-          poster: element.poster,
-        }
-      : undefined;
-  });
-}
-
-async function waitForVideo(
-  page: Page,
-  what: string,
-  check: (state: VideoState) => boolean,
-  timeout = 20_000,
-): Promise<VideoState> {
-  let last: VideoState | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await video(page);
-        return last !== undefined && check(last);
-      },
-      { message: `the video ${what}`, timeout },
-    )
-    .toBe(true);
-  return last as VideoState;
-}
-
 /** The picture's time moves on by itself. */
 async function waitForPicture(page: Page): Promise<void> {
   const start = await waitForVideo(page, 'is on the page', () => true);
@@ -94,11 +63,6 @@ async function overlayOpacity(page: Page): Promise<number> {
 function clockText(seconds: number): string {
   const whole = Math.round(seconds);
   return `${String(Math.floor(whole / 60)).padStart(2, '0')}:${String(whole % 60).padStart(2, '0')}`;
-}
-
-/** The title that the overlay shows, waited for. */
-async function waitForOverlayTitle(page: Page, title: string, timeout = 20_000): Promise<void> {
-  await expect(page.locator(CONTROLS).getByText(title, { exact: true })).toBeVisible({ timeout });
 }
 
 /** Holds the page's clock still, a moment after its present time; timers then fire only when the test runs it. */
@@ -133,31 +97,6 @@ function expectNoPageErrors(consoleLines: string[]): void {
   expect(errors, 'the page reported no errors').toEqual([]);
 }
 
-function answerOf(page: Page, route: string): Promise<Response> {
-  return page.waitForResponse((response) => new URL(response.url()).pathname === route, { timeout: 20_000 });
-}
-
-/** Opens the details of a title by its address and waits for its first track button. */
-async function openDetails(page: Page, id: string, track: string): Promise<void> {
-  await page.goto(`/browse/play/${id}`);
-  await expect(page.getByRole('button', { name: track, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-/** Back on the details of a title, with its track buttons drawn again. */
-async function waitForDetails(page: Page, id: string, track: string, timeout = 20_000): Promise<void> {
-  await waitForPath(page, `/browse/play/${id}`, timeout);
-  await expect(page.getByRole('button', { name: track, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-}
-
-/** How many screens the account's registrations hold now. */
-async function devicesHeld(service: DemoService, token: string): Promise<number> {
-  return (await service.api<Account>(token, 'POST', '/api/account/user')).devices ?? -1;
-}
-
 /**
  * After leaving the watch area: each visit sent one registration and unregistered it by its own id, and the
  * account holds as many screens as before.
@@ -174,13 +113,10 @@ async function expectUnregistered(
     'the service returned registration ids',
   ).toBe(true);
   await expect
-    .poll(
-      async () =>
-        (await service.requestLog({ path: '/api/device/unregister' })).filter(
-          (call) => call.status !== undefined,
-        ).length,
-      { message: `${ids.length} unregistration(s) are answered`, timeout: 20_000 },
-    )
+    .poll(async () => (await answered(service, '/api/device/unregister')).length, {
+      message: `${ids.length} unregistration(s) are answered`,
+      timeout: 20_000,
+    })
     .toBeGreaterThanOrEqual(ids.length);
   const registrations = await service.requestLog({ path: '/api/device/register' });
   expect(registrations, 'one registration per visit').toHaveLength(ids.length);
@@ -191,21 +127,12 @@ async function expectUnregistered(
   expect(await devicesHeld(service, token), 'the service holds no registration of this device').toBe(before);
 }
 
-/** Presses the focused language button and waits for the watch screen; gives what the service answered. */
-async function startWatching(page: Page): Promise<{ registered: Registration; session: PlaySession }> {
-  const registration = answerOf(page, '/api/device/register');
-  const play = answerOf(page, '/api/watch/play');
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
+/** Starts the focused language button as startWatching does; gives the device's registration too. */
+async function startRegistered(page: Page): Promise<{ registered: Registration; session: PlaySession }> {
+  const registration = answerOf(page, '/api/device/register', ANSWER_WAIT);
+  const session = await startWatching(page, ANSWER_WAIT);
   const registered = (await (await registration).json()) as Registration;
-  const session = (await (await play).json()) as PlaySession;
   return { registered, session };
-}
-
-async function watchedReports(service: DemoService): Promise<LoggedRequest[]> {
-  return (await service.requestLog({ path: '/api/watch/watched' })).filter(
-    (call) => call.status !== undefined,
-  );
 }
 
 test('a film plays from its language button: picture, fading overlay, controls, progress report, back', async ({
@@ -230,10 +157,9 @@ test('a film plays from its language button: picture, fading overlay, controls, 
     if (address.endsWith('.ts')) segments.push(address.slice(address.lastIndexOf('/') + 1));
   });
   await signIn(page);
-  await openDetails(page, FILM, lang);
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, FILM, lang);
   await service.clearRequestLog();
-  const first = await startWatching(page);
+  const first = await startRegistered(page);
   const title = String(first.session.playlist?.[0]?.title);
   expect(first.session.seek).toBe(RESUME_AT);
   const played = await service.requestLog({ path: '/api/watch/play' });
@@ -301,9 +227,11 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   // 30 seconds on while it plays: the position reaches the service in whole seconds, as text.
   await page.clock.runFor(REPORT_MS);
   await expect
-    .poll(async () => (await watchedReports(service)).length, { message: 'a progress report is answered' })
+    .poll(async () => (await answered(service, '/api/watch/watched')).length, {
+      message: 'a progress report is answered',
+    })
     .toBeGreaterThan(0);
-  const reports = await watchedReports(service);
+  const reports = await answered(service, '/api/watch/watched');
   expect(reports, 'one report: none while paused').toHaveLength(1);
   const [report] = reports;
   expect(report.method).toBe('POST');
@@ -317,16 +245,18 @@ test('a film plays from its language button: picture, fading overlay, controls, 
 
   // Back leaves the picture for the details; the player is gone and the device unregistered. The overlay
   // has faded by now, so the first Back leaves.
-  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'hidden');
+  await controlsAre(page, 'hidden');
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
   await expect(page.locator('video'), 'no video is left on the page').toHaveCount(0);
   await expectUnregistered(service, [first.registered], token, before);
   // Leaving sent one last report, with the position reached.
   await expect
-    .poll(async () => (await watchedReports(service)).length, { message: 'the last report is answered' })
+    .poll(async () => (await answered(service, '/api/watch/watched')).length, {
+      message: 'the last report is answered',
+    })
     .toBe(2);
-  const left = (await watchedReports(service))[1];
+  const left = (await answered(service, '/api/watch/watched'))[1];
   expect(Number(left.query.pos), 'the last report is at or past the 30-second one').toBeGreaterThanOrEqual(
     Number(pos),
   );
@@ -334,15 +264,15 @@ test('a film plays from its language button: picture, fading overlay, controls, 
   // A second visit resumes where the last report left the film, and registers and unregisters on its own.
   // Back gave the focus to the button that started the film.
   await expectFocus(page, lang);
-  const second = await startWatching(page);
+  const second = await startRegistered(page);
   expect(second.session.seek, 'the reported position is the new resume point').toBe(Number(left.query.pos));
   await waitForPicture(page);
   expect(await devicesHeld(service, token), 'one registration while it plays').toBe(before + 1);
   // A key shows the overlay; Back then hides it and the picture goes on; the next Back leaves.
   await press(page, 'ArrowDown');
-  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'shown');
+  await controlsAre(page, 'shown');
   await press(page, 'Escape');
-  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'hidden');
+  await controlsAre(page, 'hidden');
   await waitForPicture(page);
   await press(page, 'Escape');
   await waitForDetails(page, FILM, lang);
@@ -384,7 +314,7 @@ test('a series goes on to the next episode when one ends, and back to the detail
   await walk(page, 'ArrowDown', 2 + (episodes.length - 2), lang);
   expect(await onEpisode(), `the focus is on the track button of "${name}"`).toBe(true);
   await service.clearRequestLog();
-  const { registered, session } = await startWatching(page);
+  const { registered, session } = await startRegistered(page);
   const playlist = session.playlist ?? [];
   expect(playlist, 'this episode and the last').toHaveLength(2);
   expect((await service.requestLog({ path: '/api/watch/play' })).map((call) => call.query.m)).toEqual([
@@ -441,10 +371,9 @@ for (const block of BLOCKS) {
     const before = await devicesHeld(service, token);
 
     await signIn(page, block.account);
-    await openDetails(page, block.title, lang);
-    await walk(page, 'ArrowDown', 2, lang);
+    await toTrack(page, block.title, lang);
     await service.clearRequestLog();
-    const registration = answerOf(page, '/api/device/register');
+    const registration = answerOf(page, '/api/device/register', ANSWER_WAIT);
     await press(page, 'Enter');
     await waitForPath(page, '/browse/watch');
     const registered = (await (await registration).json()) as Registration;
@@ -500,13 +429,12 @@ test('back while the device is still being registered: the late registration is 
   const before = await devicesHeld(service, token);
 
   await signIn(page);
-  await openDetails(page, FILM, lang);
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, FILM, lang);
   // Long enough for a busy machine to see the loading view and leave before the registration answers, and
   // short of the requests' 10 s time limit, past which the answer would never reach the app.
   await service.setFault({ path: '/api/device/register', delayMs: 7_000, times: 1 });
   await service.clearRequestLog();
-  const registration = answerOf(page, '/api/device/register');
+  const registration = answerOf(page, '/api/device/register', ANSWER_WAIT);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
   await expect(page.locator(LOADING)).toBeVisible();

@@ -6,89 +6,17 @@
  */
 import type { Page } from '@playwright/test';
 
+import { expect, expectFocus, press, signIn, test, titleDetails, waitForPath } from './fixtures';
 import {
-  type DemoService,
-  expect,
-  expectFocus,
-  firstTrack,
-  press,
-  signIn,
-  test,
-  titleDetails,
-  waitForPath,
-  walk,
-} from './fixtures';
-
-const FILM = '1';
-const CONTROLS = '[data-testid="player-controls"]';
-
-interface VideoState {
-  currentTime: number;
-  paused: boolean;
-  /** HTMLMediaElement.readyState: 3 and over once it can play, which is when a source starts by itself. */
-  readyState: number;
-}
-
-async function video(page: Page): Promise<VideoState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element
-      ? { currentTime: element.currentTime, paused: element.paused, readyState: element.readyState }
-      : undefined;
-  });
-}
-
-async function waitForVideo(
-  page: Page,
-  what: string,
-  check: (state: VideoState) => boolean,
-): Promise<VideoState> {
-  let last: VideoState | undefined;
-  await expect
-    .poll(
-      async () => {
-        last = await video(page);
-        return last !== undefined && check(last);
-      },
-      { message: `the video ${what}`, timeout: 20_000 },
-    )
-    .toBe(true);
-  return last as VideoState;
-}
-
-/** Makes the page hidden or visible again, as switching to another tab or window does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
-/** A media key as a TV browser delivers it, by its name (Playwright's keyboard knows few media keys). */
-async function mediaKey(page: Page, key: string): Promise<void> {
-  await page.evaluate((name) => {
-    const target = document.activeElement ?? document.body;
-    for (const type of ['keydown', 'keyup'])
-      target.dispatchEvent(new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true }));
-  }, key);
-}
-
-async function language(service: DemoService): Promise<string> {
-  return firstTrack((await titleDetails(service, await service.token(), FILM)).movie);
-}
-
-/** From the film's details to its picture running, by its first language button. */
-async function watchFilm(page: Page, lang: string): Promise<void> {
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
-  await waitForVideo(page, 'runs', (state) => !state.paused && state.currentTime > 0.5);
-}
+  controlsAre,
+  FILM,
+  filmLanguage,
+  mediaKey,
+  setVisibility,
+  video,
+  waitForVideo,
+  watchFilm,
+} from './player';
 
 /**
  * Hides the page and shows it again; gives where the picture stood. The watch screen lets go of everything
@@ -108,7 +36,7 @@ async function expectHeldForViewer(page: Page, before: number): Promise<void> {
   const held = await waitForVideo(page, 'is ready again', (state) => state.readyState >= 3);
   expect(held.paused, 'paused when shown again').toBe(true);
   expect(Math.abs(held.currentTime - before), `at ${held.currentTime}, near ${before}`).toBeLessThan(1.5);
-  await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'shown');
+  await controlsAre(page, 'shown');
   await expectFocus(page, 'Reproduzir');
 }
 
@@ -117,7 +45,7 @@ test.describe('hidden and shown again', () => {
     page,
     service,
   }) => {
-    const lang = await language(service);
+    const lang = await filmLanguage(service);
     await signIn(page);
     await watchFilm(page, lang);
     await waitForVideo(page, 'runs a few seconds', (state) => state.currentTime > 3);
@@ -130,7 +58,7 @@ test.describe('hidden and shown again', () => {
   });
 
   test('a paused film stays paused, and Play plays it on', async ({ page, service }) => {
-    const lang = await language(service);
+    const lang = await filmLanguage(service);
     await signIn(page);
     await watchFilm(page, lang);
     await press(page, 'MediaPlayPause');
@@ -161,7 +89,7 @@ test.describe('hidden and shown again', () => {
     await setVisibility(page, 'hidden');
     const hidden = await waitForVideo(page, 'pauses when hidden', (state) => state.paused);
     await setVisibility(page, 'visible');
-    await expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', 'shown');
+    await controlsAre(page, 'shown');
     await expectFocus(page, 'Reproduzir');
     expect((await video(page))?.paused, 'still paused').toBe(true);
     expect(Math.abs(((await video(page))?.currentTime ?? 0) - hidden.currentTime)).toBeLessThan(0.1);
@@ -241,7 +169,7 @@ test('the screen stays awake while the film plays: released on pause, taken on p
   service,
 }) => {
   await standIns(page);
-  const lang = await language(service);
+  const lang = await filmLanguage(service);
   await signIn(page);
   expect((await awakeLog(page)).steps, 'nothing is asked outside the player').toEqual([]);
   await watchFilm(page, lang);

@@ -3,86 +3,27 @@
  * Fast-forward, Stop), on shown and on faded controls. Back with the controls shown and hidden is in
  * playback.test.ts, with the rest of a film's visit.
  */
-import type { Page } from '@playwright/test';
-
+import { expect, expectFocus, press, signIn, test, waitForPath, walk } from './fixtures';
 import {
-  expect,
-  expectFocus,
-  firstTrack,
-  press,
-  signIn,
-  test,
-  titleDetails,
-  waitForPath,
-  walk,
-} from './fixtures';
+  CONTROLS,
+  controlsAre,
+  FILM,
+  filmLanguage,
+  mediaKey,
+  toTrack,
+  video,
+  waitForVideo,
+  watchFilm,
+} from './player';
 
-const FILM = '1';
-const CONTROLS = '[data-testid="player-controls"]';
-
-interface VideoState {
-  currentTime: number;
-  paused: boolean;
-}
-
-async function video(page: Page): Promise<VideoState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element ? { currentTime: element.currentTime, paused: element.paused } : undefined;
-  });
-}
-
-async function waitForVideo(page: Page, what: string, check: (state: VideoState) => boolean): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const state = await video(page);
-        return state !== undefined && check(state);
-      },
-      { message: `the video ${what}`, timeout: 20_000 },
-    )
-    .toBe(true);
-}
-
-/** From the film's details to its picture running, by its first language button. */
-async function watchFilm(page: Page, lang: string): Promise<void> {
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
-  await waitForVideo(page, 'runs', (state) => !state.paused && state.currentTime > 0.5);
-}
-
-/**
- * A media key as a TV browser delivers it: by its name, or by the TV's key code alone (the key's name then
- * "Unidentified"). Playwright's keyboard knows few media keys, so the page is given the event itself.
- */
-async function mediaKey(page: Page, key: string, keyCode = 0): Promise<void> {
-  await page.evaluate(
-    ({ name, code }) => {
-      const target = document.activeElement ?? document.body;
-      for (const type of ['keydown', 'keyup']) {
-        const event = new KeyboardEvent(type, { key: name, bubbles: true, cancelable: true });
-        Object.defineProperty(event, 'keyCode', { value: code });
-        target.dispatchEvent(event);
-      }
-    },
-    { name: key, code: keyCode },
-  );
-}
-
-const controlsAre = (page: Page, state: 'shown' | 'hidden') =>
-  expect(page.locator(CONTROLS)).toHaveAttribute('data-controls', state, { timeout: 15_000 });
+/** How long the controls' state is waited for: their fade comes 5 s after the last key. */
+const FADE_WAIT = { timeout: 15_000 };
 
 test('the media keys: Play/Pause toggles, Play and Pause, the skips, on faded controls too; Stop leaves', async ({
   page,
   service,
 }) => {
-  const token = await service.token();
-  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  const lang = await filmLanguage(service);
   await signIn(page);
   await watchFilm(page, lang);
 
@@ -106,17 +47,17 @@ test('the media keys: Play/Pause toggles, Play and Pause, the skips, on faded co
   await waitForVideo(page, 'plays', (state) => !state.paused);
 
   // On faded controls a media key acts at once and shows them, with the focus on play/pause.
-  await controlsAre(page, 'hidden');
+  await controlsAre(page, 'hidden', FADE_WAIT);
   await mediaKey(page, 'MediaPause');
   await waitForVideo(page, 'is paused by the first key', (state) => state.paused);
-  await controlsAre(page, 'shown');
+  await controlsAre(page, 'shown', FADE_WAIT);
   await expectFocus(page, 'Reproduzir');
   await mediaKey(page, 'MediaPlay');
   await waitForVideo(page, 'plays', (state) => !state.paused);
 
   // Stop leaves with the controls shown, and reports the position reached.
   await press(page, 'ArrowDown');
-  await controlsAre(page, 'shown');
+  await controlsAre(page, 'shown', FADE_WAIT);
   await service.clearRequestLog();
   await mediaKey(page, 'MediaStop');
   await waitForPath(page, `/browse/play/${FILM}`);
@@ -132,8 +73,7 @@ test('on the seek bar a held Right moves a target and makes one seek; Back drops
   page,
   service,
 }) => {
-  const token = await service.token();
-  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  const lang = await filmLanguage(service);
   await signIn(page);
   await watchFilm(page, lang);
   // Paused at the start, so that the positions are exact; paused, the controls stay.
@@ -170,19 +110,14 @@ test('on the seek bar a held Right moves a target and makes one seek; Back drops
   await expect(page.locator(CONTROLS).getByText('00:30', { exact: true })).toBeVisible();
   await page.waitForTimeout(1_500);
   expect(await seeks(), 'the dropped target made no seek').toBe(1);
-  await controlsAre(page, 'shown');
+  await controlsAre(page, 'shown', FADE_WAIT);
   expect(new URL(page.url()).pathname).toBe('/browse/watch');
 });
 
 test('outside the player the media keys do nothing', async ({ page, service }) => {
-  const token = await service.token();
-  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  const lang = await filmLanguage(service);
   await signIn(page);
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, FILM, lang);
   await press(page, 'MediaPlayPause');
   for (const key of ['MediaStop', 'MediaFastForward']) await mediaKey(page, key);
   await expectFocus(page, lang);

@@ -4,54 +4,23 @@
  */
 import type { Page } from '@playwright/test';
 
-import {
-  expect,
-  expectFocus,
-  firstTrack,
-  type PlaySession,
-  press,
-  signIn,
-  test,
-  titleDetails,
-  waitForPath,
-  walk,
-} from './fixtures';
+import { expect, expectFocus, firstTrack, press, signIn, test, titleDetails } from './fixtures';
+import { CONTROLS, SERIES, startWatching, toTrack, waitForVideo } from './player';
 
-const SERIES = '39';
-const CONTROLS = '[data-testid="player-controls"]';
 const QUESTION = '[data-testid="still-watching"]';
 
-interface VideoState {
-  currentTime: number;
-  duration: number;
-  paused: boolean;
-}
-
-async function video(page: Page): Promise<VideoState | undefined> {
-  return page.evaluate(() => {
-    const element = document.querySelector('video');
-    return element
-      ? { currentTime: element.currentTime, duration: element.duration, paused: element.paused }
-      : undefined;
-  });
-}
-
-async function waitForVideo(page: Page, what: string, check: (state: VideoState) => boolean): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        const state = await video(page);
-        return state !== undefined && check(state);
-      },
-      { message: `the video ${what}`, timeout: 30_000 },
-    )
-    .toBe(true);
-}
+/** How long the video's state is waited for here: across an entry's end and the loading of the next. */
+const WAIT_MS = 30_000;
 
 /** The entry titled `title` plays, and the page (not a key) takes it to its last half second. */
 async function playToTheEnd(page: Page, title: string): Promise<void> {
   await expect(page.locator(CONTROLS).getByText(title, { exact: true })).toBeAttached({ timeout: 30_000 });
-  await waitForVideo(page, `plays ${title}`, (state) => !state.paused && Number.isFinite(state.duration));
+  await waitForVideo(
+    page,
+    `plays ${title}`,
+    (state) => !state.paused && Number.isFinite(state.duration),
+    WAIT_MS,
+  );
   await page.evaluate(() => {
     const element = document.querySelector('video');
     if (element) element.currentTime = element.duration - 0.5;
@@ -67,15 +36,8 @@ test('the fourth entry that would begin by itself waits at its start with the qu
   expect(episodes.length, 'the series has five episodes or more').toBeGreaterThanOrEqual(5);
   const lang = firstTrack(episodes[0].movie);
   await signIn(page);
-  await page.goto(`/browse/play/${SERIES}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
-  const play = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/watch/play');
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
-  const titles = ((await (await play).json()) as PlaySession).playlist?.map((entry) => String(entry.title));
+  await toTrack(page, SERIES, lang);
+  const titles = (await startWatching(page)).playlist?.map((entry) => String(entry.title));
   expect(titles?.length).toBeGreaterThanOrEqual(5);
   const [first, second, third, fourth, fifth] = titles ?? [];
 
@@ -91,12 +53,17 @@ test('the fourth entry that would begin by itself waits at its start with the qu
     timeout: 30_000,
   });
   await expectFocus(page, 'Continuar assistindo');
-  await waitForVideo(page, `holds ${fifth} at its start`, (state) => state.paused && state.currentTime < 1);
+  await waitForVideo(
+    page,
+    `holds ${fifth} at its start`,
+    (state) => state.paused && state.currentTime < 1,
+    WAIT_MS,
+  );
   await expect(page.locator(CONTROLS), 'the question takes the controls’ place').toHaveCount(0);
 
   await press(page, 'Enter');
   await expect(page.locator(QUESTION)).toHaveCount(0);
-  await waitForVideo(page, `plays ${fifth}`, (state) => !state.paused && state.currentTime > 0.5);
+  await waitForVideo(page, `plays ${fifth}`, (state) => !state.paused && state.currentTime > 0.5, WAIT_MS);
   await expect(page.locator(CONTROLS).getByText(fifth, { exact: true })).toBeAttached();
   // The focus goes to play/pause, unless the next-episode card shows: the demo's entries are shorter than
   // the card's 20 s, so it shows at once when a next entry follows, and its button holds the focus.

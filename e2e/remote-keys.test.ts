@@ -19,9 +19,7 @@ import {
   waitForPath,
   walk,
 } from './fixtures';
-
-const CONTROLS = '[data-testid="player-controls"]';
-const FILM = '1';
+import { CONTROLS, FILM, toTrack } from './player';
 
 function pathname(page: Page): string {
   return new URL(page.url()).pathname;
@@ -50,11 +48,7 @@ test('the first key on the faded controls only shows them, with the focus on pla
   const film = await titleDetails(service, token, FILM);
   const lang = firstTrack(film.movie);
 
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, FILM, lang);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
   await expect.poll(() => videoPaused(page), { message: 'the film plays', timeout: 20_000 }).toBe(false);

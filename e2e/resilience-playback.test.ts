@@ -11,8 +11,6 @@ import {
   expect,
   expectFocus,
   firstTrack,
-  type LoggedRequest,
-  type PlaySession,
   press,
   shot,
   signIn,
@@ -21,14 +19,25 @@ import {
   waitForPath,
   walk,
 } from './fixtures';
+import {
+  ANSWER_WAIT,
+  answered,
+  controlsAre,
+  devicesHeld,
+  FILM,
+  filmLanguage,
+  LOADING,
+  setVisibility,
+  startWatching,
+  toTrack,
+  waitForDetails,
+} from './player';
 
-const FILM = '1';
 /** The film's length, and its segments: 4 s each, the fourth covering 12 to 16 s. */
 const FILM_SECONDS = 45;
 const STREAM_DIR = '/media/streams/films/1';
 const SEGMENT = `${STREAM_DIR}/seg03.ts`;
 const PLAYLIST = `${STREAM_DIR}/index.m3u8`;
-const LOADING = '[aria-label="Carregando"]';
 const FAILED = 'Não foi possível reproduzir este vídeo.';
 /** How long the player retries a stream in trouble before it gives up. */
 const RECOVERY_WINDOW_MS = 30_000;
@@ -93,39 +102,17 @@ function watchMedia(page: Page): MediaAnswer[] {
 
 /** Signs in, opens the film's details and moves to its first language button; gives the button's label. */
 async function signInToTrack(page: Page, service: DemoService, token: string): Promise<string> {
-  const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+  const lang = await filmLanguage(service, token);
   await signIn(page);
-  await toTrack(page, lang);
+  await toTrack(page, FILM, lang);
   return lang;
-}
-
-/** Opens the film's details and moves to its language button. */
-async function toTrack(page: Page, lang: string): Promise<void> {
-  await page.goto(`/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
 }
 
 /** Back on the film's details after leaving the watch screen, focus on the language button again. */
 async function backOnTrack(page: Page, lang: string): Promise<void> {
-  await waitForPath(page, `/browse/play/${FILM}`);
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
+  await waitForDetails(page, FILM, lang, 15_000);
   // Back gives the focus to the button that started the film.
   await expectFocus(page, lang);
-}
-
-/** Presses the language button and waits for the watch screen and the service's play answer. */
-async function startWatching(page: Page): Promise<PlaySession> {
-  const play = page.waitForResponse((response) => new URL(response.url()).pathname === '/api/watch/play', {
-    timeout: 20_000,
-  });
-  await press(page, 'Enter');
-  await waitForPath(page, '/browse/watch');
-  return (await (await play).json()) as PlaySession;
 }
 
 /**
@@ -133,16 +120,11 @@ async function startWatching(page: Page): Promise<PlaySession> {
  * footer), then Back, which hides it, and Back again, which leaves.
  */
 async function leaveWatch(page: Page): Promise<void> {
-  const controls = page.locator('[data-testid="player-controls"]');
   await press(page, 'ArrowDown');
-  await expect(controls).toHaveAttribute('data-controls', 'shown');
+  await controlsAre(page, 'shown');
   await press(page, 'Escape');
-  await expect(controls).toHaveAttribute('data-controls', 'hidden');
+  await controlsAre(page, 'hidden');
   await press(page, 'Escape');
-}
-
-async function answered(service: DemoService, path: string): Promise<LoggedRequest[]> {
-  return (await service.requestLog({ path })).filter((call) => call.status !== undefined);
 }
 
 /** Waits until the service has answered `count` requests of each path. */
@@ -161,19 +143,6 @@ async function expectAnswered(service: DemoService, counts: Record<string, numbe
 
 const LAST_WORDS = { '/api/watch/watched': 1, '/api/device/unregister': 1 };
 
-async function devicesHeld(service: DemoService, token: string): Promise<number> {
-  return (await service.api<{ devices?: number }>(token, 'POST', '/api/account/user')).devices ?? -1;
-}
-
-/** Makes the page hidden or visible again, as switching to another tab or window does. */
-async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  await page.evaluate((visibility) => {
-    Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
-    Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
-
 /** Lines of the app's log that say the player gave up. */
 const gaveUp = (consoleLines: string[]) => consoleLines.filter((line) => line.includes('playback > failed'));
 
@@ -186,7 +155,7 @@ test.describe('playback on a bad network', () => {
     const media = watchMedia(page);
     await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 500, times: 2 });
-    await startWatching(page);
+    await startWatching(page, ANSWER_WAIT);
     await waitForScreen(page, 'the picture plays past the failing segment', playedPast(17), 40_000);
     expect(media.filter((answer) => answer.path === SEGMENT).map((answer) => answer.status)).toEqual([
       500, 500, 200,
@@ -202,7 +171,7 @@ test.describe('playback on a bad network', () => {
     const media = watchMedia(page);
     await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 503 });
-    await startWatching(page);
+    await startWatching(page, ANSWER_WAIT);
     await expect
       .poll(() => media.some((answer) => answer.path === SEGMENT), { message: 'the segment fails' })
       .toBe(true);
@@ -240,7 +209,7 @@ test.describe('playback on a bad network', () => {
     const media = watchMedia(page);
     await signInToTrack(page, service, await service.token());
     await service.setFault({ path: SEGMENT, status: 500 });
-    await startWatching(page);
+    await startWatching(page, ANSWER_WAIT);
     const failed = await waitForScreen(
       page,
       'the error view shows',
@@ -280,13 +249,13 @@ test.describe('playback on a bad network', () => {
     service,
   }) => {
     const token = await service.token();
-    const lang = firstTrack((await titleDetails(service, token, FILM)).movie);
+    const lang = await filmLanguage(service, token);
     const before = await devicesHeld(service, token);
     await signIn(page);
     for (const leave of ['Escape', 'Voltar']) {
-      await toTrack(page, lang);
+      await toTrack(page, FILM, lang);
       await service.setFault({ path: PLAYLIST, status: 500 });
-      await startWatching(page);
+      await startWatching(page, ANSWER_WAIT);
       const failed = await waitForScreen(page, 'the error view shows', (state) => state.failed, 30_000);
       expect(failed.loading).toBe(false);
       await expectFocus(page, 'Tentar novamente');
@@ -315,7 +284,7 @@ test.describe('leaving the picture', () => {
     const before = await devicesHeld(service, token);
     const lang = await signInToTrack(page, service, token);
     await service.clearRequestLog();
-    const session = await startWatching(page);
+    const session = await startWatching(page, ANSWER_WAIT);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(5));
     const reached = (await screenState(page)).time ?? 0;
     await leaveWatch(page);
@@ -344,7 +313,7 @@ test.describe('leaving the picture', () => {
     await cdp.detach();
     // Held longer than a busy machine takes to get to the check and leave, so the playlist is still on its way.
     await service.setFault({ path: PLAYLIST, delayMs: 15_000, times: 1 });
-    const next = await startWatching(page);
+    const next = await startWatching(page, ANSWER_WAIT);
     expect(next.seek, 'the reported position is the resume point').toBe(Number(report.query.pos));
     await expect(page.locator(LOADING).first()).toBeVisible();
     await leaveWatch(page);
@@ -360,9 +329,9 @@ test.describe('leaving the picture', () => {
     // Resume near the end, so the film ends within a few seconds.
     await service.api(token, 'POST', '/api/watch/seek', { id: FILM, m: String(film.movie?.id), seek: '38' });
     await signIn(page);
-    await toTrack(page, lang);
+    await toTrack(page, FILM, lang);
     await service.clearRequestLog();
-    const session = await startWatching(page);
+    const session = await startWatching(page, ANSWER_WAIT);
     expect(session.seek).toBe(38);
     await waitForPath(page, `/browse/play/${FILM}`, 30_000);
     await expectAnswered(service, LAST_WORDS, 'the end is reported and the device unregistered');
@@ -388,7 +357,7 @@ test.describe('leaving the picture', () => {
       const token = await service.token();
       const before = await devicesHeld(service, token);
       await signInToTrack(page, service, token);
-      const session = await startWatching(page);
+      const session = await startWatching(page, ANSWER_WAIT);
       await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
       expect(await devicesHeld(service, token)).toBe(before + 1);
       await service.clearRequestLog();
@@ -421,7 +390,7 @@ test.describe('leaving the picture', () => {
     const token = await service.token();
     const before = await devicesHeld(service, token);
     await signInToTrack(page, service, token);
-    await startWatching(page);
+    await startWatching(page, ANSWER_WAIT);
     await waitForScreen(page, 'the picture runs a few seconds', playedPast(4));
     await service.clearRequestLog();
     await setVisibility(page, 'hidden');

@@ -14,10 +14,8 @@ import {
   test,
   titleDetails,
   waitForPath,
-  walk,
 } from './fixtures';
-
-const CONTROLS = '[data-testid="player-controls"]';
+import { CONTROLS, toTrack } from './player';
 
 /** A key known to the page only by its code, as Tizen sends its keyboard's keys. */
 async function pressKeyCode(page: Page, keyCode: number): Promise<void> {
@@ -124,11 +122,7 @@ test('the wheel scrolls a grid; in the player, moving the pointer shows the fade
   const token = await service.token();
   const film = await titleDetails(service, token, '1');
   const lang = firstTrack(film.movie);
-  await page.goto('/browse/play/1');
-  await expect(page.getByRole('button', { name: lang, exact: true }).first()).toBeVisible({
-    timeout: 15_000,
-  });
-  await walk(page, 'ArrowDown', 2, lang);
+  await toTrack(page, '1', lang);
   await press(page, 'Enter');
   await waitForPath(page, '/browse/watch');
   await expect(page.locator(`${CONTROLS}[data-controls="hidden"]`), 'the overlay fades').toBeAttached({
