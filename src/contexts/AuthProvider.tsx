@@ -64,9 +64,8 @@ export async function restoreSession(): Promise<UserSession | undefined> {
 }
 
 /**
- * The stored session when the store can tell it without a read (the page read it before the app ran), so the
- * session holder starts initialised. Undefined when only a read can tell, and for a text that is no session,
- * which the read removes.
+ * The stored session when the store can tell it without a read (the page read it before the app ran).
+ * Undefined when only a read can tell, and for a text that is no session, which the read removes.
  */
 function sessionKnownNow(): { session: UserSession | undefined } | undefined {
   const text = keyValueStore.peekItem?.(SESSION_KEY);
@@ -77,13 +76,11 @@ function sessionKnownNow(): { session: UserSession | undefined } | undefined {
 }
 
 export function AuthProvider({ children }: { children: ReactNode }) {
-  // When the store already knows the session, the first screen drawn is the one it leads to.
-  const [start] = useState(sessionKnownNow);
-  const [user, setUserState] = useState<UserSession | undefined>(start?.session);
-  const [isInitialized, setInitialized] = useState(start !== undefined);
+  const [user, setUserState] = useState<UserSession | undefined>(undefined);
+  const [isInitialized, setInitialized] = useState(false);
   const [isSessionExpired, setSessionExpired] = useState(false);
   // The session of the moment, for the refusal listener, which must not wait for a redraw to see a change.
-  const current = useRef<UserSession | undefined>(start?.session);
+  const current = useRef<UserSession | undefined>(undefined);
   // A screen opened by its address (a reload of "/browse") sends its requests while the stored session is
   // still being restored: a refusal then waits for the restore.
   const restored = useRef(false);
@@ -155,12 +152,14 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       setUser(session);
       setInitialized(true);
     };
-    if (start) settle(start.session);
+    // The page has usually read the session before the app ran: the restore then ends at once.
+    const known = sessionKnownNow();
+    if (known) settle(known.session);
     else restoreSession().then(settle);
     return () => {
       active = false;
     };
-  }, [setUser, start]);
+  }, [setUser]);
 
   const clearSessionExpired = useCallback(() => setSessionExpired(false), []);
 

@@ -73,15 +73,16 @@ describe('session restore', () => {
     expect(jest.mocked(keyValueStore.removeItem).mock.calls.length).toBe(removed ? 1 : 0);
   });
 
-  // The page reads the stored session before the app runs: the first screen drawn is then the one it leads to.
+  // The page reads the stored session before the app runs: the restore then ends right after the first
+  // drawing, without a read.
   it.each([
-    ['a session', JSON.stringify(STORED), 'init:in'],
-    ['nothing stored', null, 'init:out'],
-  ])('starts initialised when the store knows at once: %s', async (_case, known, first) => {
+    ['a session', JSON.stringify(STORED), ['restoring:out', 'init:in']],
+    ['nothing stored', null, ['restoring:out', 'init:out']],
+  ])('ends the restore at once when the store knows: %s', async (_case, known, states) => {
     jest.mocked(keyValueStore.peekItem!).mockImplementation(() => known);
     const seen = renderAuth();
-    expect(seen[0]).toBe(first);
-    await waitFor(() => expect(seen[seen.length - 1]).toBe(first));
+    await waitFor(() => expect(seen[seen.length - 1]).toBe(states[1]));
+    expect([...new Set(seen)]).toEqual(states);
     expect(keyValueStore.getItem).not.toHaveBeenCalled();
   });
 
