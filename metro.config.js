@@ -9,7 +9,8 @@
 //   bring in some 150 modules for iteratee shorthands that the library never uses;
 // - a TV package's build (webOS, Tizen: TEVANA_TV_PACKAGE=1, set by scripts/package-*.mjs), opened from its
 //   own folder as file:///…/index.html, gets a router that starts at "/" and keeps its history in memory
-//   (src/packaged/): the folder is no route, and the page's address, which the files resolve against, stays.
+//   (src/packaged/): the folder is no route, and the page's address, which the files resolve against, stays;
+// - in the browser build, inline requires (at the end of this file).
 const crypto = require('crypto');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
