@@ -63,18 +63,6 @@ export async function restoreSession(): Promise<UserSession | undefined> {
   return session;
 }
 
-/**
- * The stored session when the store can tell it without a read (the page read it before the app ran).
- * Undefined when only a read can tell, and for a text that is no session, which the read removes.
- */
-function sessionKnownNow(): { session: UserSession | undefined } | undefined {
-  const text = keyValueStore.peekItem?.(SESSION_KEY);
-  if (text === undefined) return undefined;
-  if (text === null || text === '') return { session: undefined };
-  const session = parseSession(text);
-  return session === undefined ? undefined : { session };
-}
-
 export function AuthProvider({ children }: { children: ReactNode }) {
   const [user, setUserState] = useState<UserSession | undefined>(undefined);
   const [isInitialized, setInitialized] = useState(false);
@@ -90,6 +78,33 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     current.current = session;
     setUserState(session);
   }, []);
+
+  useEffect(() => {
+    let active = true;
+    restoreSession().then((stored) => {
+      if (!active) return;
+      restored.current = true;
+      let session = stored;
+      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
+        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
+        // screen; so no route is replaced here, and the notice waits for that screen.
+        info('app.auth: session > refused');
+        session = undefined;
+        setSessionExpired(true);
+        queryClient.clear();
+        forgetHomeAhead();
+        keyValueStore
+          .removeItem(SESSION_KEY)
+          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
+      }
+      // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
+      setUser(session);
+      setInitialized(true);
+    });
+    return () => {
+      active = false;
+    };
+  }, [setUser]);
 
   const login = useCallback(
     async (session: UserSession) => {
@@ -127,39 +142,6 @@ export function AuthProvider({ children }: { children: ReactNode }) {
       }),
     [logout],
   );
-
-  // After the refusal listener, so that a refusal heard as it starts listening (a read sent at the start) is
-  // known here before the session is taken.
-  useEffect(() => {
-    let active = true;
-    const settle = (stored: UserSession | undefined) => {
-      if (!active) return;
-      restored.current = true;
-      let session = stored;
-      if (session !== undefined && refusedBeforeRestore.current === String(session.token)) {
-        // Ended before anyone saw it signed in. The browse guard, which decides now, leads to the sign-in
-        // screen; so no route is replaced here, and the notice waits for that screen.
-        info('app.auth: session > refused');
-        session = undefined;
-        setSessionExpired(true);
-        queryClient.clear();
-        forgetHomeAhead();
-        keyValueStore
-          .removeItem(SESSION_KEY)
-          .catch((failure: unknown) => error('app.auth: session > remove error', failure));
-      }
-      // The user is set before the flag, so nobody sees "initialised and signed out" for a stored session.
-      setUser(session);
-      setInitialized(true);
-    };
-    // The page has usually read the session before the app ran: the restore then ends at once.
-    const known = sessionKnownNow();
-    if (known) settle(known.session);
-    else restoreSession().then(settle);
-    return () => {
-      active = false;
-    };
-  }, [setUser]);
 
   const clearSessionExpired = useCallback(() => setSessionExpired(false), []);
 

@@ -19,8 +19,6 @@ jest.mock('@/services/storage/key-value-store', () => ({
     getItem: jest.fn(async (key: string) => mockMemory.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => void mockMemory.set(key, value)),
     removeItem: jest.fn(async (key: string) => void mockMemory.delete(key)),
-    // What the store can tell without a read: nothing, unless a test says so.
-    peekItem: jest.fn((): string | null | undefined => undefined),
   },
 }));
 
@@ -48,7 +46,6 @@ beforeEach(() => {
   mockMemory.clear();
   jest.mocked(keyValueStore.getItem).mockClear();
   jest.mocked(keyValueStore.removeItem).mockClear();
-  jest.mocked(keyValueStore.peekItem!).mockReset();
 });
 
 describe('session restore', () => {
@@ -71,28 +68,6 @@ describe('session restore', () => {
     await waitFor(() => expect(seen[seen.length - 1]).toBe('init:out'));
     expect(mockMemory.has('user')).toBe(stored !== undefined && !removed);
     expect(jest.mocked(keyValueStore.removeItem).mock.calls.length).toBe(removed ? 1 : 0);
-  });
-
-  // The page reads the stored session before the app runs: the restore then ends right after the first
-  // drawing, without a read.
-  it.each([
-    ['a session', JSON.stringify(STORED), ['restoring:out', 'init:in']],
-    ['nothing stored', null, ['restoring:out', 'init:out']],
-  ])('ends the restore at once when the store knows: %s', async (_case, known, states) => {
-    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => known);
-    const seen = renderAuth();
-    await waitFor(() => expect(seen[seen.length - 1]).toBe(states[1]));
-    expect([...new Set(seen)]).toEqual(states);
-    expect(keyValueStore.getItem).not.toHaveBeenCalled();
-  });
-
-  it('reads a known text that is no session, and removes it', async () => {
-    mockMemory.set('user', '{"token":');
-    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => '{"token":');
-    const seen = renderAuth();
-    expect(seen[0]).toBe('restoring:out');
-    await waitFor(() => expect(seen[seen.length - 1]).toBe('init:out'));
-    expect(mockMemory.has('user')).toBe(false);
   });
 
   it('ends initialised and signed out when the store fails', async () => {
@@ -182,14 +157,13 @@ describe('a session the service refuses', () => {
     expect(mockReplace).not.toHaveBeenCalled();
   });
 
-  it('ends a session known at start that a read sent before the app drew was refused for', async () => {
+  it('ends a stored session that a read sent at start was refused for before the holder listened', async () => {
     mockMemory.set('user', JSON.stringify(STORED));
-    jest.mocked(keyValueStore.peekItem!).mockImplementation(() => JSON.stringify(STORED));
     reportSessionRefused('t-1');
     const { result } = renderHook(() => useAuth(), { wrapper: AuthProvider });
 
-    await waitFor(() => expect(result.current.isAuthenticated).toBe(false));
-    expect(result.current.isInitialized).toBe(true);
+    await waitFor(() => expect(result.current.isInitialized).toBe(true));
+    expect(result.current.isAuthenticated).toBe(false);
     expect(result.current.isSessionExpired).toBe(true);
     await waitFor(() => expect(mockMemory.has('user')).toBe(false));
     expect(mockReplace).not.toHaveBeenCalled();

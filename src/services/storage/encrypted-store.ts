@@ -110,20 +110,17 @@ export function createEncryptedStore(
     return kept;
   }
 
-  function readStored(name: string, change: number): Promise<string | null> {
-    return track(
-      name,
-      change,
-      enqueue(async () => {
-        // The key is asked for beside the record, so both database reads are in flight together.
-        const keyAhead = loadKey();
-        keyAhead.catch(() => undefined);
-        const sealed = await backend.get(PREFIX + name);
-        if (!isSealed(sealed)) return null;
-        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyAhead, sealed.data);
-        return new TextDecoder().decode(plain);
-      }),
-    );
+  /** Reads and decrypts the stored text of `name`, in the queue's order. */
+  function readRecord(name: string): Promise<string | null> {
+    return enqueue(async () => {
+      // The key is asked for beside the record, so both database reads are in flight together.
+      const keyAhead = loadKey();
+      keyAhead.catch(() => undefined);
+      const sealed = await backend.get(PREFIX + name);
+      if (!isSealed(sealed)) return null;
+      const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await keyAhead, sealed.data);
+      return new TextDecoder().decode(plain);
+    });
   }
 
   if (earlier?.done) known.set(earlier.name, earlier.text);
@@ -133,7 +130,7 @@ export function createEncryptedStore(
     track(
       name,
       0,
-      earlier.reading.catch(() => readStored(name, 0)),
+      earlier.reading.catch(() => readRecord(name)),
     ).catch(() => undefined);
   }
 
@@ -143,7 +140,7 @@ export function createEncryptedStore(
       const change = changes.get(name) ?? 0;
       const underWay = reading.get(name);
       if (underWay?.change === change) return underWay.text;
-      return readStored(name, change);
+      return track(name, change, readRecord(name));
     },
     setItem: (name, value) => {
       known.set(name, value);
