@@ -1,7 +1,8 @@
 import { memo, useCallback, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { POSTER_SLOT, posterImageSource, posterPlaceholderSource } from './images';
+import { PosterPictureComponent } from './PosterPictureComponent';
 import { PosterProgressComponent } from './PosterProgressComponent';
 
 export type PosterImageComponentProps = {
@@ -25,12 +26,11 @@ function PosterImageComponentBase({ cover, progressive = true, progress }: Poste
   return (
     <View style={styles.frame}>
       {loaded ? null : (
-        <Image source={posterPlaceholderSource(cover)} style={styles.image} resizeMode="cover" />
+        <PosterPictureComponent source={posterPlaceholderSource(cover)} style={styles.image} />
       )}
-      <Image
+      <PosterPictureComponent
         source={posterImageSource(cover)}
         style={[styles.image, styles.over]}
-        resizeMode="cover"
         progressiveRenderingEnabled={progressive}
         onLoad={onLoad}
       />

@@ -1,0 +1,39 @@
+import { useCallback, type CSSProperties, type SyntheticEvent } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { PosterPictureComponentProps, PosterPictureContract } from './poster-picture-types';
+
+export type { PosterPictureComponentProps };
+
+/**
+ * One picture of a poster slot, drawn to cover its box: a plain image element. The toolkit's image is a box
+ * that follows its own size (a resize observer, then a measure of the page for each picture) to place the
+ * pictures it centres or tiles; a covering picture never needs that, and a row builds a dozen posters of two
+ * pictures each as the focus walks along it.
+ */
+export function PosterPictureComponent({ source, style, onLoad }: PosterPictureComponentProps) {
+  const handleLoad = useCallback(
+    (event: SyntheticEvent<HTMLImageElement>) => {
+      if (!onLoad) return;
+      // Told once decoded, so whatever the picture replaces leaves no blank frame behind.
+      const image = event.currentTarget;
+      const decoded = typeof image.decode === 'function' ? image.decode() : Promise.resolve();
+      decoded.then(onLoad, onLoad);
+    },
+    [onLoad],
+  );
+  if (!source?.uri) return null;
+  // The slot's box (size, corners, place) as the page's own style: lengths in layout pixels.
+  const box = StyleSheet.flatten(style) as CSSProperties;
+  return (
+    <img
+      src={source.uri}
+      alt=""
+      draggable={false}
+      onLoad={handleLoad}
+      style={{ display: 'block', objectFit: 'cover', flexShrink: 0, ...box }}
+    />
+  );
+}
+
+export const posterPicture: PosterPictureContract = { PosterPictureComponent };
