@@ -90,10 +90,14 @@ export function posterPlaceholderUri(cover: string | null | undefined): string {
   return `${text(cover)}${PLACEHOLDER_CLASS_QUERY}`;
 }
 
-export function posterImageSource(cover: string | null | undefined): { uri: string } {
-  return { uri: posterImageUri(cover) };
+/**
+ * The picture of a poster slot; none for a title without a cover, whose slot stays empty (its address would be
+ * the query alone, which the page resolves against its own address).
+ */
+export function posterImageSource(cover: string | null | undefined): { uri: string } | undefined {
+  return text(cover) === '' ? undefined : { uri: posterImageUri(cover) };
 }
 
-export function posterPlaceholderSource(cover: string | null | undefined): { uri: string } {
-  return { uri: posterPlaceholderUri(cover) };
+export function posterPlaceholderSource(cover: string | null | undefined): { uri: string } | undefined {
+  return text(cover) === '' ? undefined : { uri: posterPlaceholderUri(cover) };
 }
