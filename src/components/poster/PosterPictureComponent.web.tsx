@@ -1,4 +1,4 @@
-import { useCallback, type CSSProperties, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PosterPictureComponentProps, PosterPictureContract } from './poster-picture-types';
@@ -22,12 +22,19 @@ export function PosterPictureComponent({ source, style, onLoad }: PosterPictureC
     },
     [onLoad],
   );
-  if (!source?.uri) return null;
+  const uri = source?.uri;
+  // The address is given once the screen has been drawn: a screen of posters shows, and takes its focus,
+  // before their pictures arrive and are decoded.
+  const ref = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (ref.current && uri) ref.current.src = uri;
+  }, [uri]);
+  if (!uri) return null;
   // The slot's box (size, corners, place) as the page's own style: lengths in layout pixels.
   const box = StyleSheet.flatten(style) as CSSProperties;
   return (
     <img
-      src={source.uri}
+      ref={ref}
       alt=""
       draggable={false}
       onLoad={handleLoad}
