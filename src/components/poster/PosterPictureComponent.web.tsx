@@ -36,6 +36,8 @@ export function PosterPictureComponent({ source, style, onLoad }: PosterPictureC
     <img
       ref={ref}
       alt=""
+      // Drawn once decoded, off the way of the frame that shows a move of the focus.
+      decoding="async"
       draggable={false}
       onLoad={handleLoad}
       style={{ display: 'block', objectFit: 'cover', flexShrink: 0, ...box }}
