@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type CSSProperties, type SyntheticEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { PosterPictureComponentProps, PosterPictureContract } from './poster-picture-types';
@@ -23,6 +23,10 @@ export function PosterPictureComponent({ source, style, onLoad }: PosterPictureC
     [onLoad],
   );
   const uri = source?.uri;
+  // A picture that fails to arrive leaves its slot as it was, as the toolkit's image does, rather than the
+  // browser's broken-image mark over whatever lies under it.
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  const handleError = useCallback(() => setFailed(uri), [uri]);
   // The address is given once the screen has been drawn: a screen of posters shows, and takes its focus,
   // before their pictures arrive and are decoded.
   const ref = useRef<HTMLImageElement>(null);
@@ -40,7 +44,14 @@ export function PosterPictureComponent({ source, style, onLoad }: PosterPictureC
       decoding="async"
       draggable={false}
       onLoad={handleLoad}
-      style={{ display: 'block', objectFit: 'cover', flexShrink: 0, ...box }}
+      onError={handleError}
+      style={{
+        display: 'block',
+        objectFit: 'cover',
+        flexShrink: 0,
+        ...box,
+        visibility: failed === uri ? 'hidden' : undefined,
+      }}
     />
   );
 }

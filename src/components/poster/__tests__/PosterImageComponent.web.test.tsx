@@ -39,6 +39,15 @@ describe('a poster’s pictures in the browser', () => {
     expect(observe).not.toHaveBeenCalled();
   });
 
+  it('hides a picture that fails to arrive, and keeps the placeholder under it', () => {
+    const { container } = render(<PosterImageComponent cover={COVER} />);
+    const main = container.querySelector<HTMLImageElement>(`img[src^="${COVER}"]:not([src$="apptvsrcblur"])`);
+    fireEvent.error(main!);
+    expect(main!.style.visibility).toBe('hidden');
+    const placeholder = placeholders(container)[0] as HTMLImageElement;
+    expect(placeholder.style.visibility).toBe('');
+  });
+
   it.each([undefined, null, ''])(
     'asks for no picture for a title whose cover is %p, and keeps the slot',
     (cover) => {
