@@ -1,9 +1,11 @@
 /**
  * What the page (public/index.html) and the app share before the app runs: the store's database, which the
- * page opens while the scripts download, and the two globals through which the page hands its work over.
+ * page opens while the scripts download, and the globals through which the page hands its work over.
  * The page's inline script cannot import this module, so it writes the same values; a unit test runs that
  * script and checks that it uses these (src/start/__tests__/page-globals.test.ts).
  */
+
+import type { EarlierRead } from '@/services/storage/encrypted-store';
 
 /** The store's IndexedDB database, its version and its one object store. */
 export const DB_NAME = 'tevana';
@@ -23,7 +25,7 @@ export type AppStartState = { started: boolean; errors: string[] };
  * The page's read of the stored session: `reading` gives its text (null when none is stored) or fails; once it
  * has come, `done` is true and `text` holds it, so the app can take it without waiting a turn.
  */
-export type SessionRead = { done: boolean; text: string | null; reading: Promise<string | null> };
+export type SessionRead = Omit<EarlierRead, 'name'>;
 
 export type PageGlobals = {
   [STORE_OPENING_GLOBAL]?: IDBOpenDBRequest;

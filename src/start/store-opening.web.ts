@@ -1,4 +1,18 @@
-import { pageGlobals, SESSION_READ_GLOBAL, STORE_OPENING_GLOBAL, type SessionRead } from './page-globals';
+import {
+  pageGlobals,
+  SESSION_READ_GLOBAL,
+  STORE_OPENING_GLOBAL,
+  type PageGlobals,
+  type SessionRead,
+} from './page-globals';
+
+/** What the page left in the global `name` for the app, handed over once: a second take finds nothing. */
+function takeOnce<K extends keyof PageGlobals>(name: K): PageGlobals[K] {
+  const globals = pageGlobals();
+  const value = globals[name];
+  globals[name] = undefined;
+  return value;
+}
 
 /**
  * The page (public/index.html) opens the store's database while the scripts download, so that the opening is
@@ -6,10 +20,7 @@ import { pageGlobals, SESSION_READ_GLOBAL, STORE_OPENING_GLOBAL, type SessionRea
  * undefined when the page made none (no IndexedDB, or it threw).
  */
 export function takeStoreOpening(): IDBOpenDBRequest | undefined {
-  const globals = pageGlobals();
-  const opening = globals[STORE_OPENING_GLOBAL];
-  globals[STORE_OPENING_GLOBAL] = undefined;
-  return opening;
+  return takeOnce(STORE_OPENING_GLOBAL);
 }
 
 /**
@@ -17,8 +28,5 @@ export function takeStoreOpening(): IDBOpenDBRequest | undefined {
  * once. Undefined when the page made none (no IndexedDB or Web Crypto, or it threw).
  */
 export function takeSessionRead(): SessionRead | undefined {
-  const globals = pageGlobals();
-  const read = globals[SESSION_READ_GLOBAL];
-  globals[SESSION_READ_GLOBAL] = undefined;
-  return read;
+  return takeOnce(SESSION_READ_GLOBAL);
 }

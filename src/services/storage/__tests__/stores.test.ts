@@ -185,6 +185,12 @@ describe('encrypted store, starting with a read made before it', () => {
     text: done ?? null,
     reading: text,
   });
+  /** An earlier read still under way, and how to end it. */
+  const underWay = () => {
+    let finish: (text: string | null) => void = () => {};
+    const read = earlier(new Promise((resolve) => (finish = resolve)));
+    return { read, finish: (text: string | null) => finish(text) };
+  };
 
   it('answers a read that has come at once, and one still under way without reading the database', async () => {
     const { backend, reads } = (() => {
@@ -197,13 +203,8 @@ describe('encrypted store, starting with a read made before it', () => {
     expect(done.peekItem?.('user')).toBe('page');
     await expect(done.getItem('user')).resolves.toBe('page');
 
-    let finish: (text: string | null) => void = () => {};
-    const pending = createEncryptedStore(
-      backend,
-      subtle,
-      random,
-      earlier(new Promise((resolve) => (finish = resolve))),
-    );
+    const { read: later, finish } = underWay();
+    const pending = createEncryptedStore(backend, subtle, random, later);
     expect(pending.peekItem?.('user')).toBeUndefined();
     const read = pending.getItem('user');
     finish(null);
@@ -219,13 +220,8 @@ describe('encrypted store, starting with a read made before it', () => {
     const failed = createEncryptedStore(backend, subtle, random, earlier(Promise.reject(new Error('page'))));
     await expect(failed.getItem('user')).resolves.toBe('stored');
 
-    let finish: (text: string | null) => void = () => {};
-    const overtaken = createEncryptedStore(
-      backend,
-      subtle,
-      random,
-      earlier(new Promise((resolve) => (finish = resolve))),
-    );
+    const { read: later, finish } = underWay();
+    const overtaken = createEncryptedStore(backend, subtle, random, later);
     const write = overtaken.setItem('user', 'new');
     finish('stored');
     await write;
