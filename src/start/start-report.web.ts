@@ -2,6 +2,7 @@ import { reportError } from '@/utils/error-reporting';
 import { error } from '@/utils/logger';
 
 import { APP_START_GLOBAL, pageGlobals } from './page-globals';
+import { endStartRenderPace } from './render-pace';
 import type { ReportAppStarted } from './start-report-types';
 
 /**
@@ -11,8 +12,11 @@ import type { ReportAppStarted } from './start-report-types';
  *
  * The page's splash (background and logo, under the app's root) goes too: the app's views cover it from their
  * first paint, and it would otherwise stay in the page, decoded, for the page's life.
+ *
+ * The first screen's drawing has been paced for the start (render-pace.web.ts); React's own pace comes back.
  */
 export const reportAppStarted: ReportAppStarted = () => {
+  endStartRenderPace();
   document.getElementById('splash')?.remove();
   const state = pageGlobals()[APP_START_GLOBAL];
   if (!state || state.started) return;

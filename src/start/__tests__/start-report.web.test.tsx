@@ -1,3 +1,5 @@
+import { unstable_forceFrameRate } from 'scheduler';
+
 import { reportError } from '@/utils/error-reporting';
 import { error } from '@/utils/logger';
 
@@ -6,8 +8,12 @@ import { reportAppStarted } from '../start-report';
 
 jest.mock('@/utils/logger', () => ({ trace: jest.fn(), info: jest.fn(), error: jest.fn() }));
 jest.mock('@/utils/error-reporting', () => ({ reportError: jest.fn() }));
+jest.mock('scheduler', () => ({ unstable_forceFrameRate: jest.fn() }));
 
 const page = globalThis as PageGlobals;
+
+// Taken before the first clearing: the pace is set when the module is loaded.
+const paceAtLoad = jest.mocked(unstable_forceFrameRate).mock.calls.slice();
 
 beforeEach(() => jest.clearAllMocks());
 afterEach(() => {
@@ -46,5 +52,15 @@ describe('reportAppStarted', () => {
     reportAppStarted();
     expect(document.getElementById('splash')).toBeNull();
     expect(document.getElementById('root')).not.toBeNull();
+  });
+
+  it("paces the start's drawing in slices shorter than a long task, and gives React its own pace back", () => {
+    expect(paceAtLoad).toHaveLength(1);
+    const [fps] = paceAtLoad[0];
+    expect(1000 / fps).toBeGreaterThan(5);
+    expect(1000 / fps).toBeLessThan(50);
+
+    reportAppStarted();
+    expect(unstable_forceFrameRate).toHaveBeenCalledWith(0);
   });
 });
