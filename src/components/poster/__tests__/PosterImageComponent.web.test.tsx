@@ -4,6 +4,8 @@ import { PosterImageComponent } from '../PosterImageComponent';
 
 const COVER = 'https://img.example/1.jpg';
 const placeholders = (container: HTMLElement) => container.querySelectorAll('img[src$="apptvsrcblur"]');
+const sharpPicture = (container: HTMLElement) =>
+  container.querySelector<HTMLImageElement>(`img[src^="${COVER}"]:not([src$="apptvsrcblur"])`);
 
 describe('a poster’s pictures in the browser', () => {
   const observe = jest.fn();
@@ -24,7 +26,7 @@ describe('a poster’s pictures in the browser', () => {
     ['not decodable (the picture still shows)', () => Promise.reject(new Error('EncodingError'))],
   ])('shows the placeholder until the poster has loaded and is %s', async (_case, decode) => {
     const { container } = render(<PosterImageComponent cover={COVER} />);
-    const main = container.querySelector<HTMLImageElement>(`img[src^="${COVER}"]:not([src$="apptvsrcblur"])`);
+    const main = sharpPicture(container);
     expect(main).not.toBeNull();
     expect(placeholders(container)).toHaveLength(1);
 
@@ -41,7 +43,7 @@ describe('a poster’s pictures in the browser', () => {
 
   it('hides a picture that fails to arrive, and keeps the placeholder under it', () => {
     const { container } = render(<PosterImageComponent cover={COVER} />);
-    const main = container.querySelector<HTMLImageElement>(`img[src^="${COVER}"]:not([src$="apptvsrcblur"])`);
+    const main = sharpPicture(container);
     fireEvent.error(main!);
     expect(main!.style.visibility).toBe('hidden');
     const placeholder = placeholders(container)[0] as HTMLImageElement;
