@@ -316,25 +316,40 @@ async function openBarePage(browser, base, route, body) {
 
 /**
  * Presses `key` (or `key(press)`) `presses` times, each once the last one's frame is drawn; gives both figures of
- * the presses that moved the focus (see FOCUS_LATENCY_PROBE).
+ * the presses that moved the focus (see FOCUS_LATENCY_PROBE), and `missed`: the presses that moved nothing
+ * within 2 s. A missed press is pressed again (twice at most), so the walk stays on its course: a Down lost
+ * while the row below was still being built would otherwise leave every later press of the walk one row off,
+ * pressing Right at the end of a shorter row, and the figures would be of another walk.
  */
 async function latencies(page, key, presses) {
   await page.evaluate(() => {
     window.__latencies.length = 0;
     window.__frames.length = 0;
   });
+  let missed = 0;
   for (let press = 0; press < presses; press += 1) {
-    const before = await page.evaluate(() => window.__latencies.length);
-    await page.keyboard.press(typeof key === 'function' ? key(press) : key);
-    // The next press waits for this one's frame, as a viewer's next press follows what they saw.
-    await page
-      .waitForFunction((count) => window.__latencies.length > count, before, {
-        timeout: 2_000,
-        polling: 'raf',
-      })
-      .catch(() => undefined);
+    for (let attempt = 0; attempt < 3; attempt += 1) {
+      const before = await page.evaluate(() => window.__latencies.length);
+      await page.keyboard.press(typeof key === 'function' ? key(press) : key);
+      // The next press waits for this one's frame, as a viewer's next press follows what they saw.
+      const moved = await page
+        .waitForFunction((count) => window.__latencies.length > count, before, {
+          timeout: 2_000,
+          polling: 'raf',
+        })
+        .then(
+          () => true,
+          // The poll may miss a frame it waited for: the count itself tells.
+          () => page.evaluate((count) => window.__latencies.length > count, before),
+        );
+      if (moved) break;
+      missed += 1;
+    }
   }
-  return page.evaluate(() => ({ painted: window.__latencies.slice(), frames: window.__frames.slice() }));
+  return page.evaluate(
+    (lost) => ({ painted: window.__latencies.slice(), frames: window.__frames.slice(), missed: lost }),
+    missed,
+  );
 }
 
 /** The CPU slowdown of a TV against this machine, for the rows "at 4x CPU". */
@@ -909,6 +924,13 @@ function pressRows(where, app, floor, frames, against) {
       row(`${what}, ${where}${speed} (p${q * 100})`, quantile(ours, q), quantile(theirs, q), samples);
     }
   }
+  const missed = (walks) => walks.map((walk) => walk.missed).join(' / ');
+  row(
+    `presses that moved nothing within 2 s and were pressed again, ${where}: painted walk / frame walk / at ${TV_SLOWDOWN}x`,
+    missed([app, frames.missed.app, frames.missed.appSlow]),
+    missed([floor, frames.missed.floor, frames.missed.floorSlow]),
+    { unit: 'presses', better: 'lower', against },
+  );
 }
 
 /**
@@ -941,7 +963,13 @@ async function frameWalks(base, open, route, body, key, presses) {
   await bare.waitForTimeout(300);
   const floorSlow = await latencies(bare, key, presses);
   await bareContext.close();
-  return { app: app.frames, appSlow: appSlow.frames, floor: floor.frames, floorSlow: floorSlow.frames };
+  return {
+    app: app.frames,
+    appSlow: appSlow.frames,
+    floor: floor.frames,
+    floorSlow: floorSlow.frames,
+    missed: { app, appSlow, floor, floorSlow },
+  };
 }
 
 /** The focused control's label, and the index of the home row (by its heading) that holds it; -1 outside. */
