@@ -24,7 +24,8 @@
 // - rows:  key press to painted focus along and between the home screen's rows (p50/p95), the key event to the
 //          frame showing the new focus (also at 4x CPU), and a held Down from the first row to the last, then a
 //          held Right along the long row. Baseline: a bare page of the same rows of focusable boxes, scrolled by
-//          the arrow keys.
+//          the arrow keys. A press of a grid's or the rows' walk that moves nothing is pressed again, so the walk
+//          keeps its course; how many were is a row of its own.
 // - heap:  JS heap after walking the large grid, against the heap when it opened; and the heap after walking
 //          5,000 titles of a larger genre grid (a service of its own) against the heap after 100.
 import { spawnSync } from 'node:child_process';
