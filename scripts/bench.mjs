@@ -925,11 +925,10 @@ function pressRows(where, app, floor, frames, against) {
       row(`${what}, ${where}${speed} (p${q * 100})`, quantile(ours, q), quantile(theirs, q), samples);
     }
   }
-  const missed = (walks) => walks.map((walk) => walk.missed).join(' / ');
   row(
     `presses that moved nothing within 2 s and were pressed again, ${where}: painted walk / frame walk / at ${TV_SLOWDOWN}x`,
-    missed([app, frames.missed.app, frames.missed.appSlow]),
-    missed([floor, frames.missed.floor, frames.missed.floorSlow]),
+    [app.missed, frames.missed.app, frames.missed.appSlow].join(' / '),
+    [floor.missed, frames.missed.floor, frames.missed.floorSlow].join(' / '),
     { unit: 'presses', better: 'lower', against },
   );
 }
@@ -969,7 +968,7 @@ async function frameWalks(base, open, route, body, key, presses) {
     appSlow: appSlow.frames,
     floor: floor.frames,
     floorSlow: floorSlow.frames,
-    missed: { app, appSlow, floor, floorSlow },
+    missed: { app: app.missed, appSlow: appSlow.missed, floor: floor.missed, floorSlow: floorSlow.missed },
   };
 }
 
