@@ -24,8 +24,9 @@
 // - rows:  key press to painted focus along and between the home screen's rows (p50/p95), the key event to the
 //          frame showing the new focus (also at 4x CPU), and a held Down from the first row to the last, then a
 //          held Right along the long row. Baseline: a bare page of the same rows of focusable boxes, scrolled by
-//          the arrow keys. A press of a grid's or the rows' walk that moves nothing is pressed again, so the walk
-//          keeps its course; how many were is a row of its own.
+//          the arrow keys; and for the frame walk, the same page whose rows glide to the focused box (smooth
+//          scroll), as the home rows do. A press of a grid's or the rows' walk that moves nothing is pressed
+//          again, so the walk keeps its course; how many were is a row of its own.
 // - heap:  JS heap after walking the large grid, against the heap when it opened; and the heap after walking
 //          5,000 titles of a larger genre grid (a service of its own) against the heap after 100.
 import { spawnSync } from 'node:child_process';
@@ -93,6 +94,8 @@ const BASELINES = {
   'box grid': 'a bare page of 2,000 focusable boxes in six columns, moved by the arrow keys',
   'box rows':
     "a bare page of the home screen's rows of focusable boxes (at most 2,000 a row), moved by the arrow keys",
+  'gliding box rows':
+    'the box rows, each row and the page gliding to the focused box (smooth scroll), as the home rows do',
   'the app itself': "the app's own figure at the start of the same walk",
 };
 /** A figure of this many samples or fewer tells a direction, not a value. */
@@ -955,14 +958,7 @@ async function frameWalks(base, open, route, body, key, presses) {
   const appSlow = await latencies(page, key, presses);
   await context.close();
 
-  const { context: bareContext, page: bare } = await openBarePage(frameBrowser, base, route, body);
-  const floor = await latencies(bare, key, presses);
-  await bare.goto(`${base}${route}`);
-  await bare.waitForTimeout(300);
-  await throttle(bare, TV_SLOWDOWN);
-  await bare.waitForTimeout(300);
-  const floorSlow = await latencies(bare, key, presses);
-  await bareContext.close();
+  const { floor, floorSlow } = await bareFrameWalks(base, route, body, key, presses);
   return {
     app: app.frames,
     appSlow: appSlow.frames,
@@ -970,6 +966,19 @@ async function frameWalks(base, open, route, body, key, presses) {
     floorSlow: floorSlow.frames,
     missed: { app: app.missed, appSlow: appSlow.missed, floor: floor.missed, floorSlow: floorSlow.missed },
   };
+}
+
+/** The bare page's half of frameWalks: its walks at full speed and with the CPU slowed as a TV's. */
+async function bareFrameWalks(base, route, body, key, presses) {
+  const { context, page } = await openBarePage(frameBrowser, base, route, body);
+  const floor = await latencies(page, key, presses);
+  await page.goto(`${base}${route}`);
+  await page.waitForTimeout(300);
+  await throttle(page, TV_SLOWDOWN);
+  await page.waitForTimeout(300);
+  const floorSlow = await latencies(page, key, presses);
+  await context.close();
+  return { floor, floorSlow };
 }
 
 /** The focused control's label, and the index of the home row (by its heading) that holds it; -1 outside. */
@@ -1012,9 +1021,10 @@ async function openHome(page, base, titles) {
 
 /**
  * A bare page of rows of focusable boxes, as many as the home rows' (at most 2,000 a row), moved by the arrow
- * keys: along a row, and down or up to the same place in the next row; each row and the page scroll to it.
+ * keys: along a row, and down or up to the same place in the next row; each row and the page scroll to it, at
+ * once, or gliding (`glide`) as the home rows do.
  */
-function bareRowsPage(sizes) {
+function bareRowsPage(sizes, { glide = false } = {}) {
   return `<!doctype html><html><head><style>
 body{margin:0;background:#111;color:#ccc;font:18px sans-serif} #banner{height:300px}
 h2{margin:16px 24px 0;font-size:18px} .r{display:flex;gap:16px;overflow:hidden;padding:12px 24px}
@@ -1032,7 +1042,8 @@ addEventListener('keydown', (e) => {
   const down = { ArrowDown: 1, ArrowUp: -1 }[e.key] ?? 0; const across = { ArrowRight: 1, ArrowLeft: -1 }[e.key] ?? 0;
   if (!down && !across) return; e.preventDefault();
   r = Math.max(0, Math.min(rows.length - 1, r + down)); c = Math.max(0, Math.min(rows[r].length - 1, c + across));
-  rows[r][c].focus({ preventScroll: true }); rows[r][c].scrollIntoView({ block: 'center', inline: 'nearest' });
+  rows[r][c].focus({ preventScroll: true });
+  rows[r][c].scrollIntoView({ block: 'center', inline: 'nearest'${glide ? ", behavior: 'smooth'" : ''} });
 });
 </script></body></html>`;
 }
@@ -1095,6 +1106,15 @@ async function measureRows(browser, base) {
     (press) => walk[press],
     walk.length,
   );
+  // The home rows glide to the focused poster, which the browser animates; the box rows above jump. Beside
+  // box rows that glide too, the frame walk's figures show what the glide itself costs.
+  const gliding = await bareFrameWalks(
+    base,
+    '/__bench/rows-gliding',
+    bareRowsPage(sizes, { glide: true }),
+    (press) => walk[press],
+    walk.length,
+  );
 
   row(
     `held Down, 20 a second, home rows: the first to the last (${last} presses)`,
@@ -1109,6 +1129,18 @@ async function measureRows(browser, base) {
     HELD_ROW('box rows'),
   );
   pressRows(`${sections.length} home rows, along and between`, app, floor, frames, 'box rows');
+  for (const [ours, theirs, speed] of [
+    [frames.app, gliding.floor.frames, ''],
+    [frames.appSlow, gliding.floorSlow.frames, `, CPU ${TV_SLOWDOWN}x slower`],
+  ]) {
+    const samples = { against: 'gliding box rows', samples: Math.min(ours.length, theirs.length) };
+    row(
+      `key event to the frame showing the new focus, ${sections.length} home rows, beside rows that glide${speed} (p95)`,
+      quantile(ours, 0.95),
+      quantile(theirs, 0.95),
+      samples,
+    );
+  }
   row(
     `presses painted in the home rows' walk`,
     `${app.painted.length}/${walk.length}`,
